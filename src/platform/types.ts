@@ -1,0 +1,320 @@
+/**
+ * What the app runtime gives a screen, one interface per capability. The browser
+ * implementation lives in `browser/`, the recording in-memory one for tests in
+ * `memory/`. Nothing outside `platform/` touches the browser's globals.
+ */
+
+/** A value as it is kept in local storage: it comes back with the type it was stored with. */
+export type StoredValue = string | number | boolean | null | object
+
+/** Synchronous key-value storage that survives restarts. */
+export interface Storage {
+  /** The stored value, or '' when the key is absent. */
+  get: <T = unknown>(key: string) => T | ''
+  /** Stores a value under a key, replacing what was there. */
+  set: (key: string, value: StoredValue) => void
+  /** Removes a key; removing an absent key does nothing. */
+  remove: (key: string) => void
+  /** Removes every key. */
+  clear: () => void
+  /** Every key now stored. */
+  keys: () => string[]
+}
+
+export type HttpMethod = 'GET' | 'POST'
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  headers: Record<string, string>
+  /** Sent as JSON when present. */
+  body?: unknown
+  /** Milliseconds before the call fails with a time-out. */
+  timeout: number
+  /** 'json' parses the reply text as JSON (falling back to the text), 'text' keeps it. */
+  dataType?: 'json' | 'text'
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** The parsed JSON body, or the raw text when it is not JSON or `dataType` is 'text'. */
+  data: unknown
+}
+
+/** A transport failure: no reply at all (time-out, refused connection, unknown host). */
+export class HttpTransportError extends Error {
+  constructor(readonly reason: 'timeout' | 'network' | 'abort', message?: string) {
+    super(message ?? reason)
+    this.name = 'HttpTransportError'
+  }
+}
+
+/** Largest file the upload controls and `upload` accept, in bytes. */
+export const MAX_UPLOAD_BYTES = 5242880
+
+/** A local file the runtime knows by its path (a picked picture, an exported canvas, a download). */
+export interface LocalFile {
+  path: string
+  name: string
+  size: number
+  type: string
+}
+
+export interface UploadRequest {
+  url: string
+  /** Path of a local file known to the runtime. */
+  filePath: string
+  /** Multipart field that carries the file. */
+  name: string
+  formData: Record<string, string>
+  headers?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadResponse {
+  statusCode: number
+  /** The reply text as received. */
+  data: string
+}
+
+/** Refusal of a file larger than `MAX_UPLOAD_BYTES`. */
+export class FileTooLargeError extends Error {
+  constructor(readonly size: number) {
+    super(`file of ${size} bytes exceeds ${MAX_UPLOAD_BYTES}`)
+    this.name = 'FileTooLargeError'
+  }
+}
+
+export interface DownloadRequest {
+  url: string
+  timeout?: number
+  /** Called with the percentage downloaded so far, 0 to 100. */
+  onProgress?: (percent: number) => void
+}
+
+export interface DownloadResponse {
+  statusCode: number
+  tempFilePath: string
+}
+
+export type NetworkType = 'wifi' | 'ethernet' | '2g' | '3g' | '4g' | '5g' | 'unknown' | 'none'
+
+/** Network access. */
+export interface Http {
+  /** A JSON request; rejects with `HttpTransportError` when no reply comes. */
+  request: (req: HttpRequest) => Promise<HttpResponse>
+  /** A multipart upload; rejects with `FileTooLargeError` above 5242880 bytes. */
+  upload: (req: UploadRequest) => Promise<UploadResponse>
+  /** Downloads a file to a local path, reporting progress. */
+  download: (req: DownloadRequest) => Promise<DownloadResponse>
+  /** The current network type; 'none' when offline. */
+  networkType: () => Promise<NetworkType>
+}
+
+export interface ToastOptions {
+  /** 'success' draws the success icon; the default 'none' shows the text alone. */
+  icon?: 'success' | 'none'
+  /** Milliseconds the toast stays; 1500 by default. */
+  duration?: number
+}
+
+export interface ConfirmOptions {
+  title: string
+  content?: string
+  cancelText?: string
+  confirmText?: string
+  /** false shows only the confirm button. */
+  showCancel?: boolean
+}
+
+export interface ActionSheetOptions {
+  items: string[]
+  title?: string
+}
+
+/** Toasts, the blocking loading indicator, dialogs and action sheets. */
+export interface Ui {
+  /** Shows a short message. */
+  toast: (message: string, options?: ToastOptions) => void
+  /** Shows the blocking loading indicator with a text; touches are blocked while it shows. */
+  showLoading: (text: string) => void
+  /** Hides the loading indicator, whoever showed it. */
+  hideLoading: () => void
+  /** A two-button dialog; resolves true for confirm, false for cancel. */
+  confirm: (options: ConfirmOptions) => Promise<boolean>
+  /** An action sheet; resolves the tapped item's index, or null when dismissed. */
+  actionSheet: (options: ActionSheetOptions) => Promise<number | null>
+}
+
+/** The query record a screen receives: every value is text. */
+export type Query = Record<string, string>
+
+/** One open screen. */
+export interface ScreenEntry {
+  /** Unique per opening. */
+  id: number
+  /** Screen path without the leading "/", e.g. "pages/login/login". */
+  path: string
+  query: Query
+}
+
+/** Screen navigation. Routes are "/" + screen path, with an optional query. */
+export interface Nav {
+  /** Pushes a screen on top of the current one. */
+  open: (url: string) => void
+  /** Closes the top `n` screens (1 by default); never closes the last one. */
+  back: (n?: number) => void
+  /** Shows a tab root, closing every screen above the tab roots. */
+  switchTab: (url: string) => void
+  /** Closes every screen and opens the given one as the only one. */
+  restartAt: (url: string) => void
+  /** Closes the current screen and opens another in its place. */
+  replace: (url: string) => void
+  /** The open screens, bottom first (tab roots are not part of the stack unless shown). */
+  stack: () => readonly ScreenEntry[]
+}
+
+export interface AppVersion {
+  name: string
+  code: string | number
+}
+
+/** The app runtime: version, device facts and system services. */
+export interface AppRuntime {
+  /** The installed package's version name and code, for the app identifier given. */
+  version: (appId: string) => Promise<AppVersion>
+  /** The system's platform name ("android", "ios", or "web" in a browser). */
+  platformName: () => string
+  /** Height of the system status bar in px. */
+  statusBarHeight: () => number
+  /** Locks the screen to upright portrait. */
+  lockPortrait: () => void
+  /** Places a call through the system dialer. */
+  dial: (phoneNumber: string) => void
+  /** Installs a downloaded package; rejects when the runtime refuses it. */
+  install: (filePath: string) => Promise<void>
+  /** Restarts the app. */
+  restart: () => void
+}
+
+export interface WechatShare {
+  href: string
+  title: string
+  summary: string
+  imageUrl?: string
+}
+
+export interface PhoneAuthorisation {
+  errMsg: string
+  code?: string
+}
+
+/** Signed WeChat Pay parameters as the backend gives them. */
+export type WechatPayOrder = Record<string, unknown>
+
+export interface MiniProgramLaunch {
+  id: string
+  path: string
+  /** 0 release, 1 test, 2 preview. */
+  type: number
+}
+
+/** WeChat services. */
+export interface Wechat {
+  /** Shares a web page to a single chat; rejects when WeChat is missing or the user cancels. */
+  share: (share: WechatShare) => Promise<void>
+  /** WeChat login; resolves the one-time code. */
+  login: () => Promise<string>
+  /** Phone-number authorisation; resolves its status text and one-time code. */
+  phoneNumber: () => Promise<PhoneAuthorisation>
+  /** App payment; resolves when paid, rejects when cancelled or failed. */
+  pay: (order: WechatPayOrder) => Promise<void>
+  /** Launches a mini program; resolves when it was opened. */
+  launchMiniProgram: (launch: MiniProgramLaunch) => Promise<void>
+}
+
+export interface Position {
+  latitude: number
+  longitude: number
+}
+
+export interface Place extends Position {
+  name: string
+  address: string
+}
+
+/** Position and place picking. */
+export interface Location {
+  /** Current position, WGS-84. */
+  current: () => Promise<Position>
+  /** Lets the user pick a place. */
+  choose: (near?: Position) => Promise<Place>
+}
+
+/** The photo album. */
+export interface Album {
+  /** Saves an image file to the album. */
+  saveImage: (filePath: string) => Promise<void>
+}
+
+export interface ImageInfo {
+  width: number
+  height: number
+  path: string
+}
+
+/** An off-screen 2D canvas. */
+export interface DrawingCanvas {
+  readonly width: number
+  readonly height: number
+  context: () => CanvasRenderingContext2D
+  /** Loads an image so that it can be drawn. */
+  loadImage: (src: string) => Promise<CanvasImageSource>
+  /** Exports the drawing as a PNG file and resolves its local path. */
+  toFile: () => Promise<string>
+}
+
+/** Canvas and image facts. */
+export interface Canvas {
+  create: (width: number, height: number) => DrawingCanvas
+  imageInfo: (src: string) => Promise<ImageInfo>
+}
+
+export type PluginEventHandler = (payload: unknown) => void
+
+/** Native plugins and the global event channel. */
+export interface Plugins {
+  /** A native plugin by name, or undefined when it is not installed. */
+  require: (name: string) => unknown
+  on: (event: string, handler: PluginEventHandler) => void
+  off: (event: string, handler: PluginEventHandler) => void
+  emit: (event: string, payload: unknown) => void
+}
+
+/** Local files known to the runtime, by path. */
+export interface Files {
+  info: (path: string) => LocalFile | undefined
+}
+
+/** The address bar: the browser shows the top screen there as "#/route?query". */
+export interface AddressBar {
+  /** The address's fragment without "#", e.g. "/pages/reg/reg?x=1"; '' when none. */
+  read: () => string
+  /** Replaces the fragment without adding a history entry. */
+  write: (fragment: string) => void
+}
+
+/** Everything the runtime gives, as one record. */
+export interface Platform {
+  addressBar: AddressBar
+  storage: Storage
+  http: Http
+  ui: Ui
+  app: AppRuntime
+  wechat: Wechat
+  location: Location
+  album: Album
+  canvas: Canvas
+  plugins: Plugins
+  files: Files
+}

@@ -1,0 +1,49 @@
+/**
+ * Deployment settings. Each comes from a Vite environment variable (`.env` files or
+ * the shell); the defaults point at the sandbox backend on loopback and carry the
+ * sandbox's development keys, which must never be used by a real deployment.
+ */
+const env = import.meta.env
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback
+}
+
+/** Server base address, without a trailing slash. */
+export const HOST = setting(env.VITE_HOST, 'http://127.0.0.1:8787').replace(/\/+$/, '')
+
+/** The backend's SM2 public key: request bodies are encrypted to it (130 hex digits). */
+export const REQUEST_PUBLIC_KEY = setting(
+  env.VITE_REQUEST_PUBLIC_KEY,
+  '0490f617075157eeafc2a80c15ab8936e11c57ca01141cca56102e04b5660f27f3822e06f4cad38527a634ac849b074c8e3ee811d26b1d2c72e89088c58efdf6c5',
+)
+
+/** The app's SM2 private key: opens encrypted reply data (64 hex digits). */
+export const RESPONSE_PRIVATE_KEY = setting(
+  env.VITE_RESPONSE_PRIVATE_KEY,
+  'f4381ec086718b4bef48483a4224a0b45dfc2a54f238de62d1beadc1e8c1b5a0',
+)
+
+/** WeChat open-platform app id. */
+export const WX_APP_ID = setting(env.VITE_WX_APP_ID, 'wx-sandbox-app')
+
+/** Original id of the payment mini program. */
+export const WX_MINI_PROGRAM_ID = setting(env.VITE_WX_MINI_PROGRAM_ID, 'gh_sandbox_pay')
+
+/** Service hot-line, dialled as given. */
+export const HOTLINE = setting(env.VITE_HOTLINE, '4008001234')
+
+/** Fixed web address the bubble hub shares. */
+export const BUBBLE_SHARE_URL = setting(env.VITE_BUBBLE_SHARE_URL, 'http://127.0.0.1:8787/share/app')
+
+/** Object-storage endpoint used by `$api.uploadFile`. */
+export const OSS_ENDPOINT = setting(env.VITE_OSS_ENDPOINT, 'http://127.0.0.1:8787/oss/upload')
+
+/** Object-storage access key id sent with `$api.uploadFile`. */
+export const OSS_ACCESS_KEY_ID = setting(env.VITE_OSS_ACCESS_KEY_ID, 'sandbox-oss-key')
+
+/** Packaged app identifier, naming the app to the runtime when its version is read. */
+export const APP_ID = setting(env.VITE_APP_ID, '__UNI__QHSFTPH')
+
+/** Address of every file upload. */
+export const uploadUrl = `${HOST}/upload/fileUpload`
