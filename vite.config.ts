@@ -1,8 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
-import { rpx } from './build/rpx'
-import { startChunkReport } from './build/start-chunk-report'
+import { rpx } from './build/rpx.ts'
+import { startChunkReport } from './build/start-chunk-report.ts'
 
 export default defineConfig({
   plugins: [vue(), startChunkReport()],

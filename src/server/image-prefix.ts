@@ -1,7 +1,25 @@
+import { storage } from '@/platform'
+import { common } from './api/common'
+
+/** Base of image addresses built as `$alioUrl` + a relative path: deliberately empty. */
+export const alioUrl = ''
+
 /**
- * Image-prefix lookup: the base address of every picture of the app's look.
- * (Filled in with the service catalogue.)
+ * The image prefix: the base address of every picture of the app's look. Read from
+ * storage; fetched once with `getResourcePrefix` and stored when the key is empty.
+ * Resolves '' when the lookup fails, so the screen keeps the prefix it started with.
  */
 export async function aliImg(): Promise<string> {
-  return ''
+  const stored = storage.get('imgPrefix')
+  if (stored !== '')
+    return String(stored)
+  try {
+    const res = await common.getResourcePrefix<string>()
+    storage.set('imgPrefix', res.data)
+    return res.data
+  }
+  catch {
+    // The request client has reported the failure already.
+    return ''
+  }
 }

@@ -1,0 +1,40 @@
+import { defineGroup, type OperationSpec } from './define'
+
+/** Most of the app: authentication, points tasks, shop records, orders and more. */
+export const generalOperations = {
+  article: { path: '/home/getNewsList', body: 'direct', loading: false },
+  getNewsTypeList: { path: '/home/getNewsTypeList', body: 'wrapped', loading: false },
+  getNewsTypeDetails: { path: '/home/getNewsTypeDetails', body: 'direct', loading: true },
+  getCarbonType: { path: '/carbon/type/list', body: 'wrapped', loading: true },
+  getCarbonEquipment: { path: '/carbon/equipment/list', body: 'wrapped', loading: false },
+  getPersonAuth: { path: '/auth/getPersonAuth', body: 'wrapped', loading: true },
+  personAuth: { path: '/auth/personAuth', body: 'wrapped', loading: true },
+  teamAuth: { path: '/auth/teamAuth', body: 'wrapped', loading: true },
+  viewTeamAuth: { path: '/auth/viewTeamAuth', body: 'wrapped', loading: true },
+  auth: { path: '/client/auth', body: 'wrapped', loading: false },
+  orderlist: { path: '/carbon/order/list', body: 'direct', loading: true },
+  getSubject: { path: '/client/task/subject/getSubject', body: 'wrapped', loading: true },
+  subjectanwser: { path: '/client/task/subject/anwser', body: 'wrapped', loading: true },
+  integrallist: { path: '/client/carbon/home/integral/list', body: 'wrapped', loading: false },
+  taskitemlist: { path: '/client/taskitem/list', body: 'direct', loading: false },
+  appshare: { path: '/client/task/app/share', body: 'wrapped', loading: false },
+  articlepush: { path: '/client/task/article/push', body: 'wrapped', loading: false },
+  getCommodityItem: { path: '/client/carbon/home/item/getCommodityItem', body: 'wrapped', loading: false },
+  batchreceive: { path: '/client/carbon/home/integral/batch/receive', body: 'wrapped', loading: false },
+  itemGetOne: { path: '/client/commodity/item/getOne', body: 'wrapped', loading: false },
+  knowgetOne: { path: '/client/twoCarbon/know/getOne', body: 'wrapped', loading: false },
+  getChangeList: { path: '/client/commodity/order/list', body: 'direct', loading: true },
+  getChangeOne: { path: '/client/commodity/order/getOne', body: 'wrapped', loading: true },
+  taskitemgetOne: { path: '/client/taskitem/getOne', body: 'wrapped', loading: true },
+  stepupload: { path: '/client/task/step/upload', body: 'wrapped', loading: true },
+  stepgetInfo: { path: '/client/task/step/getInfo', body: 'wrapped', loading: false },
+  rulegetOne: { path: '/client/card/rule/getOne', body: 'wrapped', loading: false },
+  signpunch: { path: '/client/task/sign/punch', body: 'wrapped', loading: false },
+  updateLookNum: { path: '/client/task/sign/updateLookNum', body: 'wrapped', loading: false },
+  getsunmueList: { path: '/client/integral/list', body: 'wrapped', loading: false },
+  getagreement: { path: '/user/agreement/getOne', body: 'wrapped', loading: false },
+  getapkAddress: { path: '/client/app/getApkOrIpa', body: 'wrapped', loading: false },
+  logoff: { path: '/client/logoff', body: 'wrapped', loading: false },
+} satisfies Record<string, OperationSpec>
+
+export const general = defineGroup(generalOperations)

@@ -1,0 +1,70 @@
+/**
+ * What happens between process start and the first screen, in this order. Nothing
+ * here waits for the network or shows a message: the first screens may run before
+ * the version and the encryption state are known, and follow what earlier runs stored.
+ */
+import { createApp, type App as VueApp } from 'vue'
+import App from './App.vue'
+import { app, installPlatform, storage, type Platform } from './platform'
+import { startNavigator } from './platform/nav'
+import { $api } from './server/api'
+import { startClient } from './server/client'
+import { fetchEncryptionState } from './server/direct'
+import { warmUpEnvelope } from './server/envelope'
+import { alioUrl } from './server/image-prefix'
+import { resetUpdateProgress } from './store/update'
+import { checkUpdate } from './utils/app_update'
+import { APP_ID, uploadUrl } from './utils/config'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $api: typeof $api
+    $uploadUrl: string
+    $alioUrl: string
+    imgPrefix: string
+  }
+}
+
+/** Starts the app on a platform and resolves the root, ready to mount. */
+export function startApp(platform: Platform): VueApp {
+  installPlatform(platform)
+  resetUpdateProgress()
+  startClient()
+
+  const root = createApp(App)
+  Object.assign(root.config.globalProperties, {
+    $api,
+    $uploadUrl: uploadUrl,
+    $alioUrl: alioUrl,
+    imgPrefix: String(storage.get('imgPrefix')),
+  })
+
+  app.version(APP_ID).then((v) => {
+    storage.set('versionName', v.name)
+    storage.set('versionCode', v.code)
+  }).catch(() => {
+    // Without an answer the stored version stays as the last run left it.
+  })
+  storage.set('platform', app.platformName())
+  storage.set('download_loading', 0)
+  setTimeout(() => checkUpdate(), 0)
+  fetchEncryptionState().then((body) => {
+    if (typeof body === 'object' && body !== null && 'data' in body)
+      storage.set('cryption', (body as { data: object }).data)
+  }).catch(() => {
+    // The previous run's record, or none, governs the requests.
+  })
+  app.lockPortrait()
+  startNavigator()
+  scheduleWhenIdle(warmUpEnvelope)
+  return root
+}
+
+/** Runs work once the first screen has had its turn. */
+function scheduleWhenIdle(work: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+  if (idle)
+    idle(work, { timeout: 3000 })
+  else
+    setTimeout(work, 1000)
+}
