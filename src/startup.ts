@@ -9,6 +9,7 @@ import { app, installPlatform, storage, type Platform } from './platform'
 import { startNavigator } from './platform/nav'
 import { $api } from './server/api'
 import { startClient } from './server/client'
+import { isReportedFailure } from './server/request'
 import { fetchEncryptionState } from './server/direct'
 import { warmUpEnvelope } from './server/envelope'
 import { alioUrl } from './server/image-prefix'
@@ -32,6 +33,11 @@ export function startApp(platform: Platform): VueApp {
   startClient()
 
   const root = createApp(App)
+  root.config.errorHandler = (error) => {
+    // A failed backend call has been shown to the user by the request client already.
+    if (!isReportedFailure(error))
+      console.error(error)
+  }
   Object.assign(root.config.globalProperties, {
     $api,
     $uploadUrl: uploadUrl,

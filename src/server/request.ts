@@ -71,6 +71,23 @@ export interface RequestClient {
   readonly headers: HeaderRecord
 }
 
+const reported = new WeakSet<object>()
+
+/** Rejects with a failure the client has already shown to the user (or chose not to show). */
+function fail(reason: ResponseRecord | typeof NETWORK_ERROR): never {
+  if (typeof reason === 'object')
+    reported.add(reason)
+  throw reason
+}
+
+/**
+ * True for a rejection of the client: the user has been told already, so whoever
+ * catches it (an error handler, a screen) has nothing more to say.
+ */
+export function isReportedFailure(reason: unknown): boolean {
+  return reason === NETWORK_ERROR || (typeof reason === 'object' && reason !== null && reported.has(reason))
+}
+
 /** True for the two forms of success the backend uses: 200 and "200". */
 export function isSuccess(status: unknown): boolean {
   return status === 200 || status === '200'
@@ -133,7 +150,7 @@ export function createRequestClient(settings: ClientSettings = {}): RequestClien
 
   async function Responder<T>(reply: unknown): Promise<ResponseRecord<T>> {
     if (!isRecord(reply) || !('status' in reply))
-      throw NETWORK_ERROR
+      fail(NETWORK_ERROR)
     const record = reply as unknown as ResponseRecord<T>
     if (isSuccess(record.status)) {
       if (record.enabledEncrypt === true) {
@@ -143,7 +160,7 @@ export function createRequestClient(settings: ClientSettings = {}): RequestClien
         catch {
           // Data that cannot be opened is useless to the caller: fail rather than hand on cipher text.
           ui.toast(UNREADABLE_REPLY)
-          throw record
+          fail(record)
         }
       }
       return record
@@ -152,7 +169,7 @@ export function createRequestClient(settings: ClientSettings = {}): RequestClien
       ui.toast(String(isEmpty(record.message) ? record.error ?? '' : record.message))
       if (!isEmpty(record.data))
         record.data = open(record.data) as T
-      throw record
+      fail(record)
     }
     ui.toast(String(record.message ?? ''))
     storage.remove('token')
@@ -203,12 +220,12 @@ export function createRequestClient(settings: ClientSettings = {}): RequestClien
         ui.hideLoading()
       ui.toast(NETWORK_MESSAGE)
       nav.open(ERROR_SCREEN)
-      throw NETWORK_ERROR
+      fail(NETWORK_ERROR)
     }
     if (callSaysLoading)
       ui.hideLoading()
     if (reply.statusCode !== 200)
-      throw NETWORK_ERROR
+      fail(NETWORK_ERROR)
     return Responder<T>(reply.data)
   }
 

@@ -1,0 +1,43 @@
+import { spawnSync } from 'node:child_process'
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'build', 'package.json']
+const STAMP = '.build-host'
+
+function newest(path: string): number {
+  if (!existsSync(path))
+    return 0
+  const stat = statSync(path)
+  if (!stat.isDirectory())
+    return stat.mtimeMs
+  let latest = stat.mtimeMs
+  for (const entry of readdirSync(path))
+    latest = Math.max(latest, newest(join(path, entry)))
+  return latest
+}
+
+/** True when `outDir` holds a build for `host` that is newer than every source. */
+export function isBuildCurrent(root: string, outDir: string, host: string): boolean {
+  const index = join(outDir, 'index.html')
+  const stamp = join(outDir, STAMP)
+  if (!existsSync(index) || !existsSync(stamp) || readFileSync(stamp, 'utf8') !== host)
+    return false
+  const built = statSync(index).mtimeMs
+  return SOURCES.every(s => newest(join(root, s)) <= built)
+}
+
+/** Builds the app into `outDir` talking to `host`, unless a current build is there. */
+export function buildApp(root: string, outDir: string, host: string, force = false): void {
+  if (!force && isBuildCurrent(root, outDir, host))
+    return
+  console.log(`Building the app for ${host} …`)
+  const run = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_HOST: host },
+  })
+  if (run.status !== 0)
+    throw new Error('the app build failed')
+  writeFileSync(join(outDir, STAMP), host)
+}
