@@ -14,6 +14,8 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1' },
   test: {
+    // Vant's style imports are CSS files that only the Vite pipeline can load.
+    server: { deps: { inline: ['vant'] } },
     projects: [
       {
         extends: true,

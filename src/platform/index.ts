@@ -28,5 +28,5 @@ export function installPlatform(platform: Platform): void {
 export * from './types'
 export { nav } from './nav'
 export {
-  onLoad, onShow, onHide, onReady, onUnload, onReachBottom, onPullDownRefresh, stopPullDownRefresh,
+  onLoad, onShow, onHide, onReady, onUnload, onReachBottom, onPullDownRefresh, stopPullDownRefresh, pageScrollTo,
 } from './nav/hooks'

@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import App from './App.vue'
+import { installPlatform, type Platform } from '@/platform'
+import { nav, navSettled, resetNavigator, topScreenElement } from '@/platform/nav'
+import { pages, windowTitle } from './pages'
+
+vi.mock('@/server/image-prefix', () => ({ aliImg: () => Promise.resolve('') }))
+
+const TITLED: Record<string, string> = {
+  '/pages/index/index': '首页',
+  '/pages/login/login': '登录',
+  '/pages/reg/reg': '注册',
+  '/pages/certificate/certificate': '我的证书',
+  '/pages_Home/publicCarbon/publicCarbon': '公益碳汇',
+  '/pages_Home/reduction/reduction': '个人自愿减排',
+  '/pages_Home/realtimeDetail/realtimeDetail': '资讯详情',
+  '/pages_Judicial/subscription/subscription': '认购',
+  '/pages_Judicial/postcase/postcase': '发布案件',
+  '/pages_Carbon/realtimeInfo/realtimeInfo': '资讯',
+  '/pages_Carbon/environment/environment': '环保',
+  '/pages_Carbon/answer/answer': '答题',
+  '/pages_My/CarbonNeutralization/CarbonNeutralization': '我的碳中和',
+  '/pages_My/Personal/Personal': '个人认证',
+  '/pages_My/team/team': '团队认证',
+}
+const TABS = ['/pages/index/index', '/pages/my/my', '/pages/judicial/judicial', '/pages/carbonTwo/carbonTwo']
+
+describe('route table', () => {
+  it('lists 55 distinct routes from the home tab to account cancellation', () => {
+    expect(pages).toHaveLength(55)
+    expect(new Set(pages.map(p => p.path)).size).toBe(55)
+    expect(pages.slice(0, 6).map(p => p.path)).toEqual([
+      '/pages/index/index', '/pages/login/login', '/pages/update/upgrade-popup', '/pages/my/my',
+      '/pages/judicial/judicial', '/pages/carbonTwo/carbonTwo',
+    ])
+    expect(pages.indexOf(pages.find(p => p.path === '/pages_Carbon/Carbon/components/eventInformation')!)).toBe(28)
+    expect(pages.at(-1)!.path).toBe('/pages_My/cancellation/cancellation')
+  })
+
+  it('carries the titles, the pull-down flags, the tab marks and the one overlay', () => {
+    expect(Object.fromEntries(pages.filter(p => p.title !== undefined).map(p => [p.path, p.title]))).toEqual(TITLED)
+    expect(pages.filter(p => p.pullDown).map(p => p.path)).toEqual([
+      '/pages/judicial/judicial', '/pages/secret/secret', '/pages_Carbon/myExchange/myExchange',
+    ])
+    expect(pages.filter(p => p.tab).map(p => p.path)).toEqual(TABS)
+    expect(pages.filter(p => p.overlay).map(p => p.path)).toEqual(['/pages/update/upgrade-popup'])
+  })
+
+  it('names the window after the route, "QHAP" when it has no title', () => {
+    expect(windowTitle(pages[1])).toBe('登录')
+    expect(windowTitle(pages[2])).toBe('QHAP')
+  })
+})
+
+describe('placeholder screens', () => {
+  beforeEach(() => {
+    installPlatform({
+      addressBar: { read: () => '', write: () => {} },
+      app: { statusBarHeight: () => 20 },
+    } as unknown as Platform)
+    resetNavigator()
+  })
+  afterEach(() => resetNavigator())
+
+  it('load for every route and show the header with the route title', async () => {
+    const w = mount(App)
+    for (const page of pages) {
+      nav.restartAt(page.path)
+      await navSettled()
+      const top = topScreenElement()!
+      expect(top.dataset.route).toBe(page.path)
+      expect(top.querySelector('h1')?.textContent, page.path).toBe(page.title ?? '')
+      const headerType = page.tab || page.path === '/pages/login/login' ? 0 : 1
+      expect(top.querySelector('[aria-label="返回"]') !== null, page.path).toBe(headerType === 1)
+    }
+    w.unmount()
+  })
+})

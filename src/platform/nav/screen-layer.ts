@@ -1,0 +1,103 @@
+/**
+ * One open screen's full-size layer: it provides the screen's lifecycle context to
+ * everything inside, owns the scroll area (reach-bottom, pull-down) and fades in when
+ * the screen opens. A hidden layer stays in the document so its state survives.
+ */
+import { defineComponent, h, onMounted, provide, ref, vShow, withDirectives, type PropType, type VNode } from 'vue'
+import { PullRefresh } from 'vant'
+// The style files themselves rather than 'vant/es/pull-refresh/style': that module
+// imports CSS from inside node_modules, which the test runner cannot load.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/pull-refresh/index.css'
+import { screenContextKey } from './screen-context'
+import type { ScreenLayer } from './navigator'
+
+/** Height of the tab bar in px; tab roots end above it. */
+export const TAB_BAR_HEIGHT = 60
+
+/** Window background of every screen except transparent overlays. */
+export const WINDOW_BACKGROUND = '#F8F8F8'
+
+const FADE_MS = 500
+const OVERLAY_FADE_MS = 200
+
+/** The layer of one open screen. */
+export const ScreenLayerView = defineComponent({
+  name: 'ScreenLayerView',
+  props: {
+    layer: { type: Object as PropType<ScreenLayer>, required: true },
+    visible: { type: Boolean, required: true },
+    zIndex: { type: Number, required: true },
+  },
+  setup(props) {
+    const { layer } = props
+    provide(screenContextKey, layer.ctx)
+    const root = ref<HTMLElement | null>(null)
+
+    onMounted(() => {
+      const el = root.value
+      if (el && typeof el.animate === 'function')
+        el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: layer.route.overlay ? OVERLAY_FADE_MS : FADE_MS, easing: 'ease-out' })
+    })
+
+    function screen(): VNode | null {
+      const Screen = layer.component.value
+      if (Screen) {
+        return h(Screen, {
+          onVnodeBeforeMount: () => layer.ctx.beforeMount(),
+          onVnodeMounted: () => layer.ctx.mounted(),
+        })
+      }
+      if (layer.failed.value)
+        return h('div', { class: 'nav-screen__failed', style: { padding: '40px 16px', textAlign: 'center', color: '#999' } }, '页面加载失败，请检查网络后重试')
+      return null
+    }
+
+    function body(): VNode | null {
+      if (!layer.route.pullDown)
+        return screen()
+      return h(PullRefresh, {
+        'modelValue': layer.ctx.refreshing.value,
+        'onUpdate:modelValue': (value: boolean) => { layer.ctx.refreshing.value = value },
+        'onRefresh': () => layer.ctx.pullDown(),
+        'style': { minHeight: '100%' },
+      }, { default: screen })
+    }
+
+    return () => withDirectives(h('div', {
+      'ref': root,
+      'class': 'nav-screen',
+      'data-route': `/${layer.entry.path}`,
+      'data-screen-id': layer.entry.id,
+      'aria-hidden': props.visible ? undefined : 'true',
+      'style': {
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 0,
+        bottom: layer.route.tab ? `${TAB_BAR_HEIGHT}px` : 0,
+        zIndex: props.zIndex,
+        overflow: 'hidden',
+        background: layer.route.overlay ? 'transparent' : WINDOW_BACKGROUND,
+        // Makes the layer the containing block of fixed descendants (pinned headers,
+        // popups), so they stay inside the phone column instead of the window.
+        transform: 'translateZ(0)',
+      },
+    }, [
+      h('div', {
+        class: 'nav-screen__scroll',
+        ref: (el: unknown) => { layer.ctx.scrollElement = el instanceof HTMLElement ? el : null },
+        onScroll: () => layer.ctx.scrolled(),
+        style: {
+          position: 'absolute',
+          inset: 0,
+          overflowX: 'hidden',
+          overflowY: layer.route.overlay ? 'hidden' : 'auto',
+          overscrollBehavior: 'none',
+        },
+      }, [body()]),
+    ]), [[vShow, props.visible]])
+  },
+})
+
