@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest'
+import { usePagedList, type Page } from './use-paged-list'
+
+/** A backend of `total` numbered items, `size` a page. */
+function backend(total: number) {
+  const asked: number[] = []
+  const fetchPage = async (pageNo: number, pageSize: number): Promise<Page<number>> => {
+    asked.push(pageNo)
+    const all = Array.from({ length: total }, (_, i) => i + 1)
+    return { records: all.slice((pageNo - 1) * pageSize, pageNo * pageSize), pages: Math.ceil(total / pageSize), current: pageNo }
+  }
+  return { asked, fetchPage }
+}
+
+describe('paged list', () => {
+  it.each([
+    ['an empty list', 0, 'nomore'],
+    ['one page', 7, 'nomore'],
+    ['three pages', 25, 'loadmore'],
+  ])('ends %s with the right footer', async (_, total, status) => {
+    const { fetchPage } = backend(total)
+    const list = usePagedList(fetchPage, { pageSize: 10 })
+    await list.reload()
+    expect(list.status.value).toBe(status)
+  })
+
+  it('walks three pages to the end and then asks for nothing more', async () => {
+    const { asked, fetchPage } = backend(25)
+    const list = usePagedList(fetchPage, { pageSize: 10 })
+    await list.reload()
+    const next = list.loadMore()
+    expect(list.status.value).toBe('loading')
+    await next
+    await list.loadMore()
+    expect(list.items.value).toHaveLength(25)
+    expect(list.status.value).toBe('nomore')
+    await list.loadMore()
+    expect(asked).toEqual([1, 2, 3])
+  })
+
+  it('keeps the page number after a failed next page, so the page is asked for again', async () => {
+    const { asked, fetchPage } = backend(25)
+    let failNext = false
+    const list = usePagedList(async (n, s) => {
+      if (failNext) {
+        failNext = false
+        throw new Error('offline')
+      }
+      return fetchPage(n, s)
+    }, { pageSize: 10 })
+    await list.reload()
+    failNext = true
+    await list.loadMore()
+    expect(list.pageNo.value).toBe(1)
+    expect(list.status.value).toBe('loadmore')
+    await list.loadMore()
+    expect(list.items.value).toHaveLength(20)
+    expect(asked).toEqual([1, 2])
+  })
+
+  it('drops a page that arrives after a newer reload', async () => {
+    const replies: ((p: Page<string>) => void)[] = []
+    const list = usePagedList<string>(() => new Promise(r => replies.push(r)), { pageSize: 10 })
+    const first = list.reload()
+    const second = list.reload()
+    replies[1]({ records: ['new'], pages: 1 })
+    replies[0]({ records: ['old'], pages: 1 })
+    await Promise.all([first, second])
+    expect(list.items.value).toEqual(['new'])
+  })
+
+  it('asks for no second page while the first is on its way', async () => {
+    const { asked, fetchPage } = backend(25)
+    const list = usePagedList(fetchPage, { pageSize: 10 })
+    const first = list.reload()
+    await list.loadMore()
+    await first
+    expect(asked).toEqual([1])
+  })
+
+  it('transforms items as they arrive', async () => {
+    const list = usePagedList(async () => ({ records: [{ d: '2024-01-02 10:00' }], pages: 1 }), {
+      pageSize: 10,
+      transform: item => ({ d: item.d.split(' ')[0] }),
+    })
+    await list.reload()
+    expect(list.items.value).toEqual([{ d: '2024-01-02' }])
+  })
+})

@@ -1,0 +1,102 @@
+import { ref, type Ref } from 'vue'
+
+/** The load-more footer: more pages exist, a further page is on its way, or the end. */
+export type FooterStatus = 'loadmore' | 'loading' | 'nomore'
+
+/** A page as the backend sends it. */
+export interface Page<T> {
+  records: T[]
+  pages: number | string
+  current?: number | string
+}
+
+export interface PagedList<T> {
+  items: Ref<T[]>
+  pageNo: Ref<number>
+  pages: Ref<number | ''>
+  status: Ref<FooterStatus>
+  /** Asks for page 1 and replaces the list; resolves false when the request failed. */
+  reload: () => Promise<boolean>
+  /** Asks for the next page and appends it, unless the last page is shown or a page is on its way. */
+  loadMore: () => Promise<void>
+}
+
+export interface PagedListOptions<T> {
+  pageSize: number
+  /** Applied to every item as its page arrives. */
+  transform?: (item: T) => T
+}
+
+/**
+ * A paged list with the load-more footer. After each page the footer follows the end
+ * rule: "nomore" when the list is empty or the page number equals `pages`, "loadmore"
+ * when it is below. A reply that arrives after a newer reload is dropped, and a failed
+ * next page leaves the page number where it was, so the page is asked for again.
+ */
+export function usePagedList<T>(
+  fetchPage: (pageNo: number, pageSize: number) => Promise<Page<T>>,
+  options: PagedListOptions<T>,
+): PagedList<T> {
+  const items = ref<T[]>([]) as Ref<T[]>
+  const pageNo = ref(1)
+  const pages = ref<number | ''>('')
+  const status = ref<FooterStatus>('loadmore')
+  let generation = 0
+  let inFlight = false
+
+  function accept(page: Page<T>, append: boolean): void {
+    const records = (page.records ?? []).map(item => options.transform ? options.transform(item) : item)
+    items.value = append ? [...items.value, ...records] : records
+    pages.value = Number(page.pages)
+    if (items.value.length === 0 || pageNo.value === pages.value)
+      status.value = 'nomore'
+    else if (pageNo.value < pages.value)
+      status.value = 'loadmore'
+  }
+
+  async function reload(): Promise<boolean> {
+    const mine = ++generation
+    pageNo.value = 1
+    inFlight = true
+    try {
+      const page = await fetchPage(1, options.pageSize)
+      if (mine === generation)
+        accept(page, false)
+      return true
+    }
+    catch {
+      return false
+    }
+    finally {
+      if (mine === generation)
+        inFlight = false
+    }
+  }
+
+  async function loadMore(): Promise<void> {
+    if (inFlight || pages.value === pageNo.value)
+      return
+    const mine = generation
+    const previous = status.value
+    pageNo.value += 1
+    status.value = 'loading'
+    inFlight = true
+    try {
+      const page = await fetchPage(pageNo.value, options.pageSize)
+      if (mine === generation)
+        accept(page, true)
+    }
+    catch {
+      if (mine === generation) {
+        pageNo.value -= 1
+        status.value = previous
+      }
+    }
+    finally {
+      if (mine === generation)
+        inFlight = false
+    }
+  }
+
+  return { items, pageNo, pages, status, reload, loadMore }
+}
