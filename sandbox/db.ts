@@ -1,0 +1,139 @@
+/**
+ * The sandbox database: one SQLite file, its schema grown by numbered migrations.
+ * `PRAGMA user_version` records the last migration applied, so a data file made by an
+ * older sandbox is brought up to date at start without losing its rows.
+ */
+import Database from 'better-sqlite3'
+
+export type Db = Database.Database
+
+export interface Migration {
+  version: number
+  sql: string
+}
+
+/**
+ * Append new migrations at the end with the next version number; never edit one that has
+ * shipped. Tables owned by a user reference `users(id) ON DELETE CASCADE`, so that
+ * `logoff` removes the account's data with the account.
+ */
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    sql: `
+      CREATE TABLE meta (
+        key TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY,
+        phone TEXT NOT NULL UNIQUE,
+        password_hash TEXT,
+        nick_name TEXT NOT NULL,
+        avatar TEXT NOT NULL DEFAULT '',
+        personal_name TEXT NOT NULL DEFAULT '',
+        personal_flag INTEGER NOT NULL DEFAULT 0,
+        team_flag INTEGER NOT NULL DEFAULT 0,
+        integral INTEGER NOT NULL DEFAULT 0,
+        carbon REAL NOT NULL DEFAULT 0,
+        openid TEXT UNIQUE,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE tokens (
+        token_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX tokens_by_user ON tokens(user_id);
+      CREATE TABLE sms_codes (
+        phone TEXT NOT NULL,
+        type INTEGER NOT NULL,
+        code_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        PRIMARY KEY (phone, type)
+      );
+      CREATE TABLE wechat_codes (
+        code TEXT PRIMARY KEY,
+        kind TEXT NOT NULL CHECK (kind IN ('login', 'phone')),
+        openid TEXT,
+        phone TEXT,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE TABLE wechat_accounts (
+        openid TEXT PRIMARY KEY,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE wechat_phone_grants (
+        phone TEXT PRIMARY KEY,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE TABLE agreements (
+        type INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        content TEXT NOT NULL
+      );
+      CREATE TABLE rich_texts (
+        key TEXT PRIMARY KEY,
+        content TEXT NOT NULL
+      );
+      CREATE TABLE news_types (
+        id INTEGER PRIMARY KEY,
+        news_name TEXT NOT NULL,
+        sort INTEGER NOT NULL
+      );
+      CREATE TABLE news (
+        id INTEGER PRIMARY KEY,
+        type_id INTEGER NOT NULL REFERENCES news_types(id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        url TEXT NOT NULL DEFAULT '',
+        browse_num INTEGER NOT NULL DEFAULT 0,
+        public_date TEXT NOT NULL,
+        abstract_content TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL DEFAULT ''
+      );
+      CREATE INDEX news_by_type ON news(type_id, public_date DESC, id DESC);
+      CREATE TABLE uploads (
+        name TEXT PRIMARY KEY,
+        mime TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        kind TEXT NOT NULL,
+        user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE payments (
+        id INTEGER PRIMARY KEY,
+        order_id TEXT NOT NULL UNIQUE,
+        prepay_id TEXT UNIQUE,
+        amount_fen INTEGER,
+        description TEXT NOT NULL DEFAULT '',
+        channel TEXT NOT NULL CHECK (channel IN ('app', 'mini')),
+        status TEXT NOT NULL CHECK (status IN ('pending', 'paid', 'cancelled')),
+        created_at INTEGER NOT NULL,
+        notified_at INTEGER
+      );
+    `,
+  },
+]
+
+/** Applies every migration newer than the database's `user_version`, each in its own transaction. */
+export function migrate(db: Db, list: readonly Migration[] = migrations): void {
+  const current = Number(db.pragma('user_version', { simple: true }))
+  for (const m of [...list].sort((a, b) => a.version - b.version)) {
+    if (m.version <= current)
+      continue
+    db.transaction(() => {
+      db.exec(m.sql)
+      db.pragma(`user_version = ${Math.trunc(m.version)}`)
+    })()
+  }
+}
+
+/** Opens (creating when absent) the database file, or ':memory:', and brings its schema up to date. */
+export function openDatabase(file: string): Db {
+  const db = new Database(file)
+  if (file !== ':memory:')
+    db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  migrate(db)
+  return db
+}

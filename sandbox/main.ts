@@ -1,0 +1,41 @@
+/**
+ * Starts the sandbox backend on 127.0.0.1: `tsx sandbox/main.ts [--reset] [--port N]`.
+ * Settings come from SANDBOX_* environment variables (see settings.ts).
+ */
+import { DEMO_ACCOUNTS } from './seed'
+import { buildServer } from './server'
+import { loadSettings, type Settings } from './settings'
+
+function onOff(value: boolean): string {
+  return value ? '开' : '关'
+}
+
+function banner(address: string, settings: Settings): string[] {
+  return [
+    `青禾司法碳普惠 沙箱后端已启动：${address}`,
+    `  数据目录：${settings.dataDir}${settings.reset ? '（已重置）' : ''}`,
+    `  请求加密：${onOff(settings.requestEncryption)}  响应加密：${onOff(settings.replyEncryption)}  短信验证码：${settings.smsCode}`,
+    `  当前版本：${settings.appVersion}（${settings.appVersionCode}）`,
+    ...(settings.staticDir !== null ? [`  应用页面：${address}/ （${settings.staticDir}）`] : []),
+    '  演示账号：',
+    ...DEMO_ACCOUNTS.map(a => `    ${a.phone} / ${a.password}  ${a.nickName}${a.personalFlag ? '（已个人认证、团体认证）' : '（未认证）'}`),
+  ]
+}
+
+async function main(): Promise<void> {
+  const settings = loadSettings(process.env, process.argv.slice(2))
+  const app = await buildServer(settings)
+  const address = await app.listen({ host: '127.0.0.1', port: settings.port })
+  for (const line of banner(address, settings))
+    console.log(line)
+  const stop = () => {
+    app.close().then(() => process.exit(0), () => process.exit(1))
+  }
+  process.once('SIGINT', stop)
+  process.once('SIGTERM', stop)
+}
+
+main().catch((err: unknown) => {
+  console.error(`沙箱后端启动失败：${err instanceof Error ? err.message : String(err)}`)
+  process.exit(1)
+})

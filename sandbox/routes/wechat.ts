@@ -1,0 +1,53 @@
+/**
+ * WeChat: the backend operations `Wxauthorize` and `getWXPhone`, and the sandbox-only
+ * endpoints under "/sandbox/wechat/" through which the browser platform plays WeChat's
+ * own part (login and phone-number codes, the payment outcome). Those endpoints exist
+ * only in the sandbox; a real backend hears from WeChat instead.
+ */
+import type { FastifyInstance } from 'fastify'
+import { defineOperation, type Call, type OperationSpec } from '../operation'
+import type { Params } from '../params'
+import { BusinessError } from '../reply'
+import type { PaymentOutcome, PaymentRef } from '../payments'
+import { authorize, issueLoginCode, issuePhoneCode, OPENID_PATTERN, phoneOf } from '../wechat'
+import { phoneParam } from './account'
+
+/** Sandbox endpoints take plain JSON and answer plain records, whatever the envelope settings say. */
+function simulated(path: string): OperationSpec {
+  return { path, form: 'direct', plainAllowed: true, plainReply: true }
+}
+
+function paymentRef(params: Params): PaymentRef {
+  const prepayId = params.optionalText('prepayId', '预支付单号') || params.optionalText('prepayid', '预支付单号')
+  const orderId = params.optionalText('orderId', '订单号') || params.optionalText('order_id', '订单号')
+  if (prepayId === '' && orderId === '')
+    throw new BusinessError('参数错误：缺少订单号')
+  return prepayId !== '' ? { prepayId } : { orderId }
+}
+
+function payment(outcome: PaymentOutcome) {
+  return (call: Call) => {
+    const row = call.sb.payments.notify(paymentRef(call.params), outcome)
+    call.sb.print(`[微信支付] 订单 ${row.orderId} ${outcome === 'paid' ? '支付成功' : '已取消'}`)
+    return { orderId: row.orderId, status: row.status }
+  }
+}
+
+/** Registers the WeChat operations and the simulated WeChat endpoints. */
+export function registerWechatRoutes(app: FastifyInstance): void {
+  defineOperation(app, { path: '/client/authorize', form: 'wrapped' }, call =>
+    ({ openid: authorize(call.sb, call.params.text('code', '微信登录码')) }))
+  defineOperation(app, { path: '/client/getWXPhone', form: 'wrapped' }, call =>
+    phoneOf(call.sb, call.params.text('code', '手机号授权码')))
+
+  defineOperation(app, simulated('/sandbox/wechat/login'), (call) => {
+    const openid = call.params.optionalText('openid', '微信身份')
+    if (openid !== '' && !OPENID_PATTERN.test(openid))
+      throw new BusinessError('参数错误：微信身份格式不正确')
+    return { code: issueLoginCode(call.sb, openid === '' ? undefined : openid) }
+  })
+  defineOperation(app, simulated('/sandbox/wechat/phone'), call =>
+    ({ code: issuePhoneCode(call.sb, phoneParam(call.params)) }))
+  defineOperation(app, simulated('/sandbox/wechat/pay/confirm'), payment('paid'))
+  defineOperation(app, simulated('/sandbox/wechat/pay/cancel'), payment('cancelled'))
+}

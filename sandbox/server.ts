@@ -1,0 +1,124 @@
+/**
+ * Assembles the sandbox backend: database, body parsing, CORS, the one error handler,
+ * and every route module. It does not listen: main.ts does, tests use `inject`.
+ */
+import { mkdirSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
+import cors from '@fastify/cors'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyBodyParser, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
+import type { Sandbox } from './context'
+import { openDatabase } from './db'
+import { Payments } from './payments'
+import { BAD_REQUEST_MESSAGE, BusinessError, fail } from './reply'
+import { registerAccountRoutes } from './routes/account'
+import { registerHomeRoutes } from './routes/home'
+import { registerResourceRoutes } from './routes/resources'
+import { registerUploadRoutes } from './routes/upload'
+import { registerWechatRoutes } from './routes/wechat'
+import { isSeeded, seedDatabase } from './seed'
+import type { Settings } from './settings'
+import { TOO_LARGE_MESSAGE, uploadsDir } from './uploads'
+
+export interface ServerOptions {
+  /** Where console lines go (codes, payment notices, unexpected errors); stdout by default. */
+  print?: (line: string) => void
+  /** The clock; `app.sandbox.now` can also be replaced later. */
+  now?: () => number
+}
+
+const DATABASE_FILE = 'sandbox.db'
+
+/** Removes the database file and the uploads, leaving anything else in the data folder alone. */
+export function resetData(settings: Settings): void {
+  for (const suffix of ['', '-wal', '-shm'])
+    rmSync(join(settings.dataDir, DATABASE_FILE + suffix), { force: true })
+  rmSync(uploadsDir(settings), { recursive: true, force: true })
+}
+
+function bodyParsers(app: FastifyInstance): void {
+  // The app's direct start-up fetch may carry the JSON content type with no body at all.
+  const json = app.getDefaultJsonParser('error', 'error')
+  const lenient: FastifyBodyParser<string> = (request, body, done) => {
+    if (body.trim() === '')
+      done(null, {})
+    else
+      json(request, body, done)
+  }
+  app.removeContentTypeParser(['application/json', 'text/plain'])
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, lenient)
+}
+
+function refusalFor(err: FastifyError): string | null {
+  const code = err.code ?? ''
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+    return '请求内容过大'
+  if (code === 'FST_REQ_FILE_TOO_LARGE')
+    return TOO_LARGE_MESSAGE
+  if (code.startsWith('FST_ERR_CTP') || code.startsWith('FST_ERR_VALIDATION') || err.statusCode === 400 || err.statusCode === 415)
+    return BAD_REQUEST_MESSAGE
+  return null
+}
+
+function errorHandling(app: FastifyInstance, sb: Sandbox): void {
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (err instanceof BusinessError)
+      return reply.code(200).send(fail(err.message, err.status))
+    const refusal = refusalFor(err)
+    if (refusal !== null)
+      return reply.code(200).send(fail(refusal))
+    // The cause stays on the server console; the app only learns that something failed.
+    sb.print(`[错误] ${request.method} ${request.url.split('?')[0]}: ${err.stack ?? err.message}`)
+    return reply.code(200).send(fail('服务器繁忙，请稍后再试'))
+  })
+  app.setNotFoundHandler((request, reply) => reply.code(404).send(fail('接口不存在', 404)))
+}
+
+/** Builds the sandbox server from its settings; seeds a new database (or a reset one) first. */
+export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
+  if (settings.reset)
+    resetData(settings)
+  mkdirSync(settings.dataDir, { recursive: true })
+  const db = openDatabase(join(settings.dataDir, DATABASE_FILE))
+  const sb: Sandbox = {
+    db,
+    settings,
+    payments: new Payments(db, () => sb.now()),
+    now: options.now ?? Date.now,
+    print: options.print ?? (line => console.log(line)),
+  }
+  try {
+    if (!isSeeded(db))
+      await seedDatabase(db, sb.now())
+  }
+  catch (err) {
+    db.close()
+    throw err
+  }
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1_048_576,
+    // Addresses Fastify cannot even decode (bad percent-encoding) get a record too.
+    frameworkErrors: (_err, _request, reply) => {
+      void (reply as FastifyReply).code(400).send(fail(BAD_REQUEST_MESSAGE, 400))
+    },
+  })
+  app.decorate('sandbox', sb)
+  app.addHook('onClose', async () => {
+    db.close()
+  })
+  bodyParsers(app)
+  errorHandling(app, sb)
+  await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'OPTIONS'], maxAge: 600 })
+
+  registerAccountRoutes(app)
+  registerHomeRoutes(app)
+  registerWechatRoutes(app)
+  registerResourceRoutes(app)
+  await registerUploadRoutes(app)
+
+  if (settings.staticDir !== null)
+    await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', index: 'index.html' })
+  return app
+}

@@ -1,0 +1,142 @@
+/**
+ * Settings of the sandbox backend, read from the environment and the command line.
+ * Every default matches what the app expects out of the box (`src/utils/config.ts`).
+ */
+import { isAbsolute, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from '../src/server/dev-keys'
+
+export interface Settings {
+  /** TCP port on 127.0.0.1. */
+  port: number
+  /** Folder of the database file and the uploaded files. */
+  dataDir: string
+  /** Throw the stored data away and seed afresh at start. */
+  reset: boolean
+  /** The text-message code every `sendCode` "sends". */
+  smsCode: string
+  /**
+   * `enabledDecryption` of the encryption state: request bodies must come enveloped.
+   * Off by default: on a first start the app's earliest calls leave before the state
+   * reply is stored and go plain, and they would be refused.
+   */
+  requestEncryption: boolean
+  /** Reply `data` goes out SM2-encrypted with `enabledEncrypt` true. */
+  replyEncryption: boolean
+  /** Opens enveloped request bodies (pair of the app's `REQUEST_PUBLIC_KEY`). */
+  requestPrivateKey: string
+  /** Reply data is encrypted to it (pair of the app's `RESPONSE_PRIVATE_KEY`). */
+  responsePublicKey: string
+  /** Current release named by "/client/app/version". */
+  appVersion: string
+  appVersionCode: number
+  appDownUrl: string
+  appRemark: string
+  /** Mini-program version type answered by `getJumpVersion` (0 release, 1 test, 2 preview). */
+  miniProgramType: number
+  /** Lifetime of a session token. */
+  tokenTtlHours: number
+  /** Built app served at "/" when set. */
+  staticDir: string | null
+  /** Base address of shared web pages; the server's own origin when null. */
+  sharePrefix: string | null
+  /** Origin put in front of picture and file addresses; the request's own origin when null. */
+  publicOrigin: string | null
+  /** Folder of the pictures of the app's look, served under "/res/". */
+  picturesDir: string
+  /** Access key id that "/oss/upload" accepts. */
+  ossAccessKeyId: string
+}
+
+type Env = Record<string, string | undefined>
+
+const sandboxDir = fileURLToPath(new URL('.', import.meta.url))
+
+function given(env: Env, name: string): string | undefined {
+  const value = env[name]
+  return value !== undefined && value.trim() !== '' ? value.trim() : undefined
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = given(env, name)
+  if (value === undefined)
+    return fallback
+  if (/^(1|true|on|yes)$/i.test(value))
+    return true
+  if (/^(0|false|off|no)$/i.test(value))
+    return false
+  throw new Error(`${name} must be on or off, got "${value}"`)
+}
+
+function integer(name: string, value: string, min: number, max: number): number {
+  if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max)
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${value}"`)
+  return Number(value)
+}
+
+function hex(env: Env, name: string, fallback: string, digits: number): string {
+  const value = (given(env, name) ?? fallback).toLowerCase()
+  if (!new RegExp(`^[0-9a-f]{${digits}}$`).test(value))
+    throw new Error(`${name} must be ${digits} hexadecimal digits`)
+  return value
+}
+
+function folder(env: Env, name: string, fallback: string): string {
+  const value = given(env, name)
+  if (value === undefined)
+    return fallback
+  return isAbsolute(value) ? value : resolve(process.cwd(), value)
+}
+
+function origin(env: Env, name: string): string | null {
+  const value = given(env, name)
+  if (value === undefined)
+    return null
+  if (!/^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(value))
+    throw new Error(`${name} must be an http(s) address, got "${value}"`)
+  return value.replace(/\/+$/, '')
+}
+
+function argValue(argv: readonly string[], name: string): string | undefined {
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === name)
+      return argv[i + 1]
+    if (argv[i].startsWith(`${name}=`))
+      return argv[i].slice(name.length + 1)
+  }
+  return undefined
+}
+
+/** Reads the settings from environment variables and command-line arguments (`--reset`, `--port N`). */
+export function loadSettings(env: Env, argv: readonly string[] = []): Settings {
+  const portText = argValue(argv, '--port') ?? given(env, 'SANDBOX_PORT') ?? '8787'
+  const smsCode = given(env, 'SANDBOX_SMS_CODE') ?? '123456'
+  if (!/^\d{4,6}$/.test(smsCode))
+    throw new Error('SANDBOX_SMS_CODE must be 4 to 6 digits')
+  const ttlText = given(env, 'SANDBOX_TOKEN_TTL_HOURS') ?? '72'
+  const tokenTtlHours = Number(ttlText)
+  if (!Number.isFinite(tokenTtlHours) || tokenTtlHours <= 0)
+    throw new Error(`SANDBOX_TOKEN_TTL_HOURS must be a positive number, got "${ttlText}"`)
+  const staticDir = given(env, 'SANDBOX_STATIC_DIR')
+  return {
+    port: integer('port', portText, 0, 65535),
+    dataDir: folder(env, 'SANDBOX_DATA_DIR', resolve(sandboxDir, 'data')),
+    reset: argv.includes('--reset'),
+    smsCode,
+    requestEncryption: flag(env, 'SANDBOX_REQUEST_ENCRYPTION', false),
+    replyEncryption: flag(env, 'SANDBOX_REPLY_ENCRYPTION', true),
+    requestPrivateKey: hex(env, 'SANDBOX_REQUEST_PRIVATE_KEY', SANDBOX_REQUEST_PRIVATE_KEY, 64),
+    responsePublicKey: hex(env, 'SANDBOX_RESPONSE_PUBLIC_KEY', SANDBOX_RESPONSE_PUBLIC_KEY, 130),
+    appVersion: given(env, 'SANDBOX_APP_VERSION') ?? '1.3.0',
+    appVersionCode: integer('SANDBOX_APP_VERSION_CODE', given(env, 'SANDBOX_APP_VERSION_CODE') ?? '303', 0, 2 ** 31),
+    appDownUrl: given(env, 'SANDBOX_APP_DOWN_URL') ?? '',
+    appRemark: given(env, 'SANDBOX_APP_REMARK') ?? '<p>优化使用体验，修复已知问题。</p>',
+    miniProgramType: integer('SANDBOX_MINI_PROGRAM_TYPE', given(env, 'SANDBOX_MINI_PROGRAM_TYPE') ?? '0', 0, 2),
+    tokenTtlHours,
+    staticDir: staticDir === undefined ? null : folder(env, 'SANDBOX_STATIC_DIR', staticDir),
+    sharePrefix: origin(env, 'SANDBOX_SHARE_PREFIX'),
+    publicOrigin: origin(env, 'SANDBOX_PUBLIC_ORIGIN'),
+    picturesDir: folder(env, 'SANDBOX_PICTURES_DIR', resolve(sandboxDir, 'pictures')),
+    ossAccessKeyId: given(env, 'SANDBOX_OSS_ACCESS_KEY_ID') ?? 'sandbox-oss-key',
+  }
+}

@@ -1,0 +1,103 @@
+import { existsSync, readdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { MAX_UPLOAD_BYTES } from './uploads'
+import { envelopNoParams, multipart, pngBytes, post, signIn, startSandbox, type FilePart, type TestSandbox } from './test-helpers'
+
+let sb: TestSandbox
+beforeEach(async () => {
+  sb = await startSandbox({ requestEncryption: true, replyEncryption: true })
+})
+afterEach(async () => {
+  await sb.close()
+})
+
+const uploads = () => join(sb.settings.dataDir, 'uploads')
+
+function png(filename = 'photo.png', bytes = pngBytes()): FilePart {
+  return { field: 'file', filename, contentType: 'image/png', bytes }
+}
+
+async function upload(fields: Record<string, string>, files: FilePart[], url = '/upload/fileUpload', headers: Record<string, string> = {}) {
+  const form = multipart(fields, files)
+  const res = await sb.app.inject({ method: 'POST', url, payload: form.payload, headers: { ...form.headers, ...headers } })
+  expect(res.statusCode).toBe(200)
+  return res.json() as { status: number, message: string, data: string | null, enabledEncrypt: boolean }
+}
+
+describe('file upload', () => {
+  it('stores a picture, answers its address in plain data and serves it back', async () => {
+    const bytes = pngBytes(300)
+    const reply = await upload({ type: '3' }, [png('avatar.png', bytes)])
+    expect(reply).toMatchObject({ status: 200, enabledEncrypt: false, data: expect.stringMatching(/^http:\/\/localhost:80\/files\/[0-9a-f]{32}\.png$/) })
+    const res = await sb.app.inject({ method: 'GET', url: new URL(reply.data as string).pathname })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(res.rawPayload.equals(bytes)).toBe(true)
+  })
+
+  it.each(['../../x.png', '..\\..\\x.png', '/etc/passwd.png', 'a/../../../x.png'])('stores a file named %s inside the upload folder', async (filename) => {
+    const reply = await upload({ type: '3' }, [png(filename)])
+    expect(reply.status).toBe(200)
+    const stored = readdirSync(uploads())
+    expect(stored).toHaveLength(1)
+    expect(stored[0]).toMatch(/^[0-9a-f]{32}\.png$/)
+    expect(existsSync(join(dirname(sb.settings.dataDir), 'x.png'))).toBe(false)
+  })
+
+  it('refuses a file over 5242880 bytes and keeps nothing', async () => {
+    const reply = await upload({ type: '3' }, [png('big.png', pngBytes(MAX_UPLOAD_BYTES + 1))])
+    expect(reply).toEqual({ status: 500, message: '文件大小不能超过5M', data: null, enabledEncrypt: false })
+    expect(existsSync(uploads()) ? readdirSync(uploads()) : []).toEqual([])
+  })
+
+  it('takes a file of exactly 5242880 bytes', async () => {
+    expect(await upload({ type: '10' }, [png('cert.png', pngBytes(MAX_UPLOAD_BYTES))])).toMatchObject({ status: 200 })
+  })
+
+  it('names the kind by the content, not by the declared name or type', async () => {
+    const jpeg = Buffer.concat([Buffer.from([0xFF, 0xD8, 0xFF, 0xE0]), Buffer.alloc(60)])
+    const reply = await upload({ type: '3' }, [{ field: 'file', filename: 'x.html', contentType: 'text/html', bytes: jpeg }])
+    expect(reply.data).toMatch(/\.jpg$/)
+  })
+
+  it.each([
+    ['no type field', {}, [png()], '参数错误：缺少文件类型'],
+    ['no file', { type: '3' }, [], '参数错误：缺少上传文件'],
+    ['the file under another field', { type: '3' }, [{ ...png(), field: 'picture' }], '参数错误：缺少上传文件'],
+    ['a file that is no picture', { type: '4' }, [{ field: 'file', filename: 'a.svg', contentType: 'image/svg+xml', bytes: Buffer.from('<svg onload="alert(1)"/>') }], '仅支持上传图片文件（png、jpg、gif、webp）'],
+    ['an empty file', { type: '3' }, [png('e.png', Buffer.alloc(0))], '上传文件为空'],
+    ['two files', { type: '3' }, [png('a.png'), png('b.png')], '每次只能上传一个文件'],
+  ])('refuses %s', async (_, fields, files, message) => {
+    expect(await upload(fields, files)).toMatchObject({ status: 500, message })
+  })
+
+  it('refuses a JSON body on the upload address', async () => {
+    expect(await post(sb.app, '/upload/fileUpload', { data: {} })).toMatchObject({ status: 500, message: '请求格式错误：请以multipart表单上传文件' })
+  })
+
+  it('files an upload that carries a session under its user and removes it with the account', async () => {
+    const token = await signIn(sb)
+    const reply = await upload({ type: '10' }, [png()], '/upload/fileUpload', { authorization: token })
+    expect(readdirSync(uploads())).toHaveLength(1)
+    expect(await post(sb.app, '/client/logoff', envelopNoParams(sb.keys.requestPublicKey), token)).toMatchObject({ status: 200 })
+    expect(readdirSync(uploads())).toEqual([])
+    expect((await sb.app.inject({ method: 'GET', url: new URL(reply.data as string).pathname })).statusCode).toBe(404)
+  })
+
+  it.each(['..%2F..%2Fsandbox.db', 'sandbox.db', '0123.png'])('serves no file for the name %s', async (name) => {
+    expect((await sb.app.inject({ method: 'GET', url: `/files/${name}` })).statusCode).toBe(404)
+  })
+})
+
+describe('object-storage stand-in', () => {
+  it('stores a file sent with the access key id', async () => {
+    const reply = await upload({ OSSAccessKeyId: 'sandbox-oss-key', success_action_status: '200' }, [png()], '/oss/upload')
+    expect(reply).toMatchObject({ status: 200, data: expect.stringMatching(/\/files\/[0-9a-f]{32}\.png$/) })
+  })
+
+  it('refuses a wrong access key id', async () => {
+    const reply = await upload({ OSSAccessKeyId: 'guess', success_action_status: '200' }, [png()], '/oss/upload')
+    expect(reply).toMatchObject({ status: 500, message: 'OSSAccessKeyId 无效' })
+  })
+})
