@@ -1,0 +1,12 @@
+/**
+ * The sandbox backend's development key halves, the partners of the defaults of
+ * `REQUEST_PUBLIC_KEY` and `RESPONSE_PRIVATE_KEY` in `@/utils/config`. Tests and the
+ * sandbox use them; the app itself never does, and no real deployment may.
+ */
+
+/** Opens request envelopes encrypted to the default `REQUEST_PUBLIC_KEY`. */
+export const SANDBOX_REQUEST_PRIVATE_KEY = 'ede2c05294d479efd20d194af1b064e9cf037dacf67c8be5f7d5f6e91ae51a15'
+
+/** Encrypts reply data for the default `RESPONSE_PRIVATE_KEY`. */
+export const SANDBOX_RESPONSE_PUBLIC_KEY =
+  '041d7453571c3dd7d527a263de881e9974b4542d85fe56b408568134b4b05aad753488d74b188051ed37565086bb5e78efd1d9c3e8a9f895e23c537a1fc8351b1c'

@@ -1,0 +1,108 @@
+import { SM2 } from 'gm-crypto'
+import { describe, expect, it, vi } from 'vitest'
+import { REQUEST_PUBLIC_KEY, RESPONSE_PRIVATE_KEY } from '@/utils/config'
+import { SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from './dev-keys'
+import { sm2Decrypt, sm2Encrypt, warmUp } from './sm2'
+
+// gm-crypto is a second, independent SM2 implementation (jsbn arithmetic, its own SM3).
+// Its `pc` option, missing from its types, puts or expects the "04" marker in front.
+const gmEncryptOptions = { mode: SM2.constants.C1C3C2, inputEncoding: 'utf8', outputEncoding: 'hex', pc: true } as SM2.EncryptOptions
+const gmDecryptOptions = { mode: SM2.constants.C1C3C2, inputEncoding: 'hex', outputEncoding: 'utf8', pc: true } as SM2.DecryptOptions
+
+const pairs = [
+  ['request pair', REQUEST_PUBLIC_KEY, SANDBOX_REQUEST_PRIVATE_KEY],
+  ['response pair', SANDBOX_RESPONSE_PUBLIC_KEY, RESPONSE_PRIVATE_KEY],
+] as const
+
+const texts = [
+  ['empty text', ''],
+  ['ASCII JSON', '{"pageNo":1,"pageSize":10}'],
+  ['Chinese and emoji', '{"name":"青禾司法碳普惠 🌱"}'],
+  ['4 KB', 'x'.repeat(4096)],
+] as const
+
+function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).length
+}
+
+describe('sm2Encrypt / sm2Decrypt', () => {
+  describe.each(pairs)('%s', (_, publicKey, privateKey) => {
+    it.each(texts)('round trip: %s', (__, text) => {
+      const cipher = sm2Encrypt(text, publicKey)
+      expect(cipher).toMatch(/^04[0-9a-f]+$/)
+      // "04", C1 (64 bytes), C3 (32 bytes), C2 (one byte per plain byte)
+      expect(cipher).toHaveLength(2 + 128 + 64 + 2 * utf8Length(text))
+      expect(sm2Decrypt(cipher, privateKey)).toBe(text)
+    })
+  })
+
+  it('uses a fresh ephemeral key every time', () => {
+    const first = sm2Encrypt('same', REQUEST_PUBLIC_KEY)
+    const second = sm2Encrypt('same', REQUEST_PUBLIC_KEY)
+    expect(first.slice(0, 130)).not.toBe(second.slice(0, 130))
+    expect(first).not.toBe(second)
+  })
+
+  it('works after warmUp and with the key in upper case', () => {
+    warmUp(SANDBOX_RESPONSE_PUBLIC_KEY)
+    const cipher = sm2Encrypt('warm', SANDBOX_RESPONSE_PUBLIC_KEY.toUpperCase())
+    expect(sm2Decrypt(cipher.toUpperCase(), RESPONSE_PRIVATE_KEY)).toBe('warm')
+  })
+})
+
+describe('interoperability with gm-crypto', () => {
+  describe.each(pairs)('%s', (_, publicKey, privateKey) => {
+    it.each(texts)('our cipher text opens there: %s', (__, text) => {
+      expect(SM2.decrypt(sm2Encrypt(text, publicKey), privateKey, gmDecryptOptions)).toBe(text)
+    })
+
+    it.each(texts.filter(([, text]) => text !== ''))('theirs opens here: %s', (__, text) => {
+      const theirs = SM2.encrypt(text, publicKey, gmEncryptOptions)
+      expect(theirs.slice(0, 2)).toBe('04')
+      expect(sm2Decrypt(theirs, privateKey)).toBe(text)
+    })
+  })
+
+  it('decrypts for any private key, not only the configured ones', () => {
+    // The private-key multiplication is our own; random keys exercise every digit pattern.
+    for (let i = 0; i < 12; i++) {
+      const { publicKey, privateKey } = SM2.generateKeyPair()
+      const text = `key ${i}`
+      expect(sm2Decrypt(SM2.encrypt(text, publicKey, gmEncryptOptions), privateKey)).toBe(text)
+      expect(SM2.decrypt(sm2Encrypt(text, publicKey), privateKey, gmDecryptOptions)).toBe(text)
+    }
+  })
+})
+
+describe('a process that only decrypts', () => {
+  it('opens cipher text before it has encrypted anything', async () => {
+    vi.resetModules()
+    const fresh = await import('./sm2')
+    const theirs = SM2.encrypt('first', SANDBOX_RESPONSE_PUBLIC_KEY, gmEncryptOptions)
+    expect(fresh.sm2Decrypt(theirs, RESPONSE_PRIVATE_KEY)).toBe('first')
+  })
+})
+
+describe('sm2Decrypt refuses what does not open', () => {
+  const cipher = sm2Encrypt('{"status":"200"}', SANDBOX_RESPONSE_PUBLIC_KEY)
+  const flip = (text: string, at: number) => text.slice(0, at) + (text[at] === '0' ? '1' : '0') + text.slice(at + 1)
+
+  it.each([
+    ['a changed C2 byte', flip(cipher, cipher.length - 1)],
+    ['a changed C3 digest', flip(cipher, 130 + 10)],
+    ['a C1 off the curve', flip(cipher, 2 + 70)],
+    ['cut short', cipher.slice(0, 150)],
+    ['odd length', cipher + '0'],
+    ['not hexadecimal', cipher.slice(0, -2) + 'zz'],
+  ])('%s', (_, broken) => {
+    expect(() => sm2Decrypt(broken, RESPONSE_PRIVATE_KEY)).toThrow()
+  })
+
+  it('the wrong private key', () => {
+    expect(() => sm2Decrypt(cipher, SANDBOX_REQUEST_PRIVATE_KEY)).toThrow()
+  })
+
+  it.each(['', '00', 'xyz'])('a malformed private key %j', (key) => {
+    expect(() => sm2Decrypt(cipher, key)).toThrow()
+  })
+})

@@ -1,0 +1,180 @@
+/**
+ * SM2 public-key encryption (GM/T 0003) in the form the envelope uses: cipher text in the
+ * order C1 C3 C2, as lower-case hexadecimal with the uncompressed-point marker "04" in
+ * front. Pure, so the sandbox backend runs the other halves of the key pairs through it.
+ *
+ * The curve arithmetic is sm-crypto-v2's; the steps around it are written here so that
+ * each direction can use what stays fixed. Encryption multiplies the fixed public key by
+ * a fresh random number every time, so the key's point gets a precomputed table;
+ * building it is the expensive part (tens of milliseconds, several times that on a
+ * phone) and happens on first use or in `warmUp`. Decryption multiplies a fresh random
+ * point by the fixed private key; recoding the key once as signed digits makes that about
+ * twice as fast as the library's general multiplication. Hashing goes through our SM3,
+ * whose key-stream function costs a fifth of the library's.
+ */
+import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils.js'
+import { sm2 } from 'sm-crypto-v2'
+import { sm2Kdf, sm3 } from './sm3'
+
+type CurvePoint = ReturnType<typeof sm2.precomputePublicKey>
+
+interface PointClass {
+  fromHex(hex: string): CurvePoint
+  readonly ZERO: CurvePoint
+}
+
+/** Window of the public-key table: 6 takes well under half as long to build as the default 8 and adds only ~0.05 ms to an envelope. */
+const TABLE_WINDOW = 6
+
+/** Width of the signed-digit recoding of a private key: digits are odd and below 2^4 in size. */
+const KEY_DIGIT_WIDTH = 5
+
+/** The curve's base point G, uncompressed. */
+const GENERATOR =
+  '0432c4ae2c1f1981195f9904466a39c9948fe30bbff2660be1715a4589334c74c7bc3736a2f4f6779c59bdcee36b692153d0a9877cc62a474002df32e52139f0a0'
+
+const tables = new Map<string, CurvePoint>()
+const keyDigits = new Map<string, readonly number[]>()
+let pointClass: PointClass | undefined
+
+/** The library hands out its point class only on a point, so it is taken from the first one made. */
+function points(): PointClass {
+  // A window of 1 keeps the table built on the way to that first point small.
+  pointClass ??= classOf(sm2.precomputePublicKey(GENERATOR, 1))
+  return pointClass
+}
+
+function classOf(point: CurvePoint): PointClass {
+  return point.constructor as unknown as PointClass
+}
+
+function tableFor(publicKeyHex: string): CurvePoint {
+  const key = publicKeyHex.toLowerCase()
+  let table = tables.get(key)
+  if (table === undefined) {
+    table = sm2.precomputePublicKey(key, TABLE_WINDOW)
+    tables.set(key, table)
+    pointClass ??= classOf(table)
+  }
+  return table
+}
+
+function coordinateBytes(value: bigint): Uint8Array {
+  return hexToBytes(value.toString(16).padStart(64, '0'))
+}
+
+function isAllZero(bytes: Uint8Array): boolean {
+  return bytes.every(byte => byte === 0)
+}
+
+/** Compares without stopping at the first difference, so that timing tells nothing about a forged digest. */
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  let difference = a.length ^ b.length
+  for (let i = 0; i < a.length && i < b.length; i++)
+    difference |= a[i] ^ b[i]
+  return difference === 0
+}
+
+/** Encrypts the UTF-8 bytes of the text to the public key (130 hexadecimal digits, "04" first); returns "04" + C1C3C2 in lower-case hexadecimal. */
+export function sm2Encrypt(plainText: string, publicKeyHex: string): string {
+  const table = tableFor(publicKeyHex)
+  const message = new TextEncoder().encode(plainText)
+  for (;;) {
+    // A fresh ephemeral key k for every message: C1 = k·G comes back as "04" + x + y.
+    const ephemeral = sm2.generateKeyPairHex()
+    const shared = table.multiply(BigInt('0x' + ephemeral.privateKey)).toAffine()
+    const x2 = coordinateBytes(shared.x)
+    const y2 = coordinateBytes(shared.y)
+    const stream = sm2Kdf(concatBytes(x2, y2), message.length)
+    // The standard asks for another k when the key stream is all zero.
+    if (message.length > 0 && isAllZero(stream))
+      continue
+    const c3 = sm3(concatBytes(x2, message, y2))
+    const c2 = message.map((byte, i) => byte ^ stream[i])
+    return ephemeral.publicKey.toLowerCase() + bytesToHex(c3) + bytesToHex(c2)
+  }
+}
+
+/** Builds, ahead of need, everything the first encryption to this key would otherwise build. */
+export function warmUp(publicKeyHex: string): void {
+  // One throwaway encryption also fills the library's own table for the base point.
+  sm2Encrypt('', publicKeyHex)
+}
+
+/** Non-adjacent form of width KEY_DIGIT_WIDTH, least significant digit first. */
+function signedDigits(scalar: bigint): number[] {
+  const modulus = 1n << BigInt(KEY_DIGIT_WIDTH)
+  const half = modulus >> 1n
+  const digits: number[] = []
+  let k = scalar
+  while (k > 0n) {
+    let digit = 0n
+    if ((k & 1n) === 1n) {
+      digit = k % modulus
+      if (digit >= half)
+        digit -= modulus
+      k -= digit
+    }
+    digits.push(Number(digit))
+    k >>= 1n
+  }
+  return digits
+}
+
+function digitsOf(privateKeyHex: string): readonly number[] {
+  let digits = keyDigits.get(privateKeyHex)
+  if (digits === undefined) {
+    if (!/^[0-9a-fA-F]{1,64}$/.test(privateKeyHex))
+      throw new Error('SM2 private key must be up to 64 hexadecimal digits')
+    const scalar = BigInt('0x' + privateKeyHex)
+    if (scalar === 0n)
+      throw new Error('SM2 private key must not be zero')
+    digits = signedDigits(scalar)
+    keyDigits.set(privateKeyHex, digits)
+  }
+  return digits
+}
+
+/** d·P by the key's signed digits. The sequence of operations depends on the key alone, never on the point. */
+function multiplyByKey(point: CurvePoint, digits: readonly number[]): CurvePoint {
+  const odd: CurvePoint[] = [point]
+  const twice = point.double()
+  for (let i = 1; i < 1 << (KEY_DIGIT_WIDTH - 2); i++)
+    odd.push(odd[i - 1].add(twice))
+  const negated = odd.map(p => p.negate())
+  let sum = points().ZERO
+  for (let i = digits.length - 1; i >= 0; i--) {
+    sum = sum.double()
+    const digit = digits[i]
+    if (digit > 0)
+      sum = sum.add(odd[(digit - 1) >> 1])
+    else if (digit < 0)
+      sum = sum.add(negated[(-digit - 1) >> 1])
+  }
+  return sum
+}
+
+/** Decrypts "04" + C1C3C2 hexadecimal text with the private key (64 hexadecimal digits); throws when it does not open. */
+export function sm2Decrypt(cipherHex: string, privateKeyHex: string): string {
+  const body = cipherHex.slice(2)
+  // C1 is two 32-byte coordinates and C3 a 32-byte digest: 192 digits before C2.
+  if (body.length < 192 || body.length % 2 !== 0)
+    throw new Error('SM2 cipher text is too short or of odd length')
+  const digits = digitsOf(privateKeyHex)
+  // fromHex refuses a C1 that is not on the curve.
+  const c1 = points().fromHex('04' + body.slice(0, 128))
+  const c3 = hexToBytes(body.slice(128, 192))
+  const message = hexToBytes(body.slice(192))
+
+  const shared = multiplyByKey(c1, digits).toAffine()
+  const x2 = coordinateBytes(shared.x)
+  const y2 = coordinateBytes(shared.y)
+  const stream = sm2Kdf(concatBytes(x2, y2), message.length)
+  if (message.length > 0 && isAllZero(stream))
+    throw new Error('SM2 key stream is all zero')
+  for (let i = 0; i < message.length; i++)
+    message[i] ^= stream[i]
+  if (!sameBytes(sm3(concatBytes(x2, message, y2)), c3))
+    throw new Error('SM2 cipher text does not verify against its digest')
+  return new TextDecoder().decode(message)
+}
