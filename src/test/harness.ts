@@ -1,0 +1,266 @@
+/**
+ * The screen-test harness: the real app (start-up, navigator, header, request client,
+ * envelope) mounted on the in-memory platform, a backend answered per path from small
+ * fixtures, and a person's moves by the texts and placeholders they see. Timers are
+ * fake, so the fixed delays pass only when a test advances them.
+ */
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, vi } from 'vitest'
+import type { App } from 'vue'
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import { installPlatform, type HttpRequest, type StoredValue } from '@/platform'
+import {
+  formatRoute, nav, navSettled, resetNavigator, topScreenElement, triggerPullDown, triggerReachBottom,
+} from '@/platform/nav'
+import { SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from '@/server/dev-keys'
+import { parseJsonKeepingLongInts } from '@/server/json'
+import { makeSign } from '@/server/sign'
+import { sm2Decrypt, sm2Encrypt } from '@/server/sm2'
+import { startApp } from '@/startup'
+import { HOST } from '@/utils/config'
+
+/** The picture base the fixture backend hands out. */
+export const TEST_IMAGE_PREFIX = 'http://img.test/'
+
+/** One backend call as the backend would read it. */
+export interface BackendCall {
+  /** The path after the server base, e.g. "/client/login". */
+  path: string
+  headers: Record<string, string>
+  /** The body, opened when it came enveloped. */
+  body: unknown
+  /** Whether the body came as an envelope. */
+  enveloped: boolean
+  /** For an envelope: whether its `sign` matches the opened body. */
+  signOk?: boolean
+  raw: HttpRequest
+}
+
+/** A reply body (a response record), or a function of the call that gives one. */
+export type Fixture = object | ((body: unknown, call: BackendCall) => unknown)
+
+/** A success record around `data`. */
+export function ok(data?: unknown): Record<string, unknown> {
+  return { status: 200, message: '操作成功', data: data ?? null, enabledEncrypt: false }
+}
+
+/** A failure record with the backend's message. */
+export function failure(message: string, status: number | string = 500): Record<string, unknown> {
+  return { status, message, data: null, enabledEncrypt: false }
+}
+
+export interface MountOptions {
+  /** The address the app starts on, e.g. "/pages/login/login?x=1"; the home tab by default. */
+  route?: string
+  /** Storage as an earlier run left it. */
+  storage?: Record<string, StoredValue>
+  /** Backend replies per path. */
+  backend?: Record<string, Fixture>
+  /** What "/client/encryption/state" says: enveloped requests, encrypted replies. */
+  encryption?: { requests?: boolean, replies?: boolean }
+}
+
+export interface AppHarness {
+  platform: MemoryPlatform
+  /** Answers a path (replacing an earlier fixture). */
+  on: (path: string, fixture: Fixture) => void
+  /** Backend calls, oldest first; only those to `path` when given. */
+  calls: (path?: string) => BackendCall[]
+  /** The body of the latest call to `path`. */
+  lastBody: (path: string) => unknown
+  /** Toast texts, oldest first. */
+  toasts: () => string[]
+  /** The open screens as routes, bottom first. */
+  stack: () => string[]
+  /** The route of the top screen. */
+  top: () => string
+  /** The visible text of the top screen. */
+  text: () => string
+  /** Whether a visible element of the top screen (or an overlay) shows exactly this text. */
+  sees: (text: string) => boolean
+  /** Taps the visible element showing exactly this text (or labelled so). */
+  tap: (text: string) => Promise<void>
+  /** Types into the visible input with this placeholder. */
+  type: (placeholder: string, value: string) => Promise<void>
+  /** The visible input with this placeholder. */
+  input: (placeholder: string) => HTMLInputElement | HTMLTextAreaElement
+  /** Answers the dialog on screen (true: confirm). */
+  answerDialog: (choice: boolean) => Promise<void>
+  /** Lets replies, screens and renders settle without moving the clock. */
+  settle: () => Promise<void>
+  /** Moves the fake clock and lets everything settle. */
+  advance: (ms: number) => Promise<void>
+  reachBottom: () => Promise<void>
+  pullDown: () => Promise<void>
+  unmount: () => void
+}
+
+const platform = createMemoryPlatform()
+let mounted: { app: App, host: HTMLElement } | undefined
+
+afterEach(() => unmountApp())
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** Reads a recorded request as the backend would. */
+function decode(raw: HttpRequest): BackendCall {
+  const path = raw.url.startsWith(HOST) ? raw.url.slice(HOST.length) : new URL(raw.url, 'http://x').pathname
+  const body = raw.body
+  const call: BackendCall = { path, headers: raw.headers, body, enveloped: false, raw }
+  if (isRecord(body) && typeof body.data === 'string' && typeof body.sign === 'string' && body.data.startsWith('04')) {
+    const opened = parseJsonKeepingLongInts(sm2Decrypt(body.data, SANDBOX_REQUEST_PRIVATE_KEY))
+    call.body = opened
+    call.enveloped = true
+    const signed = isRecord(opened) && !('data' in opened) ? { data: undefined, ...opened } : opened
+    call.signOk = isRecord(signed) && makeSign(signed) === body.sign
+  }
+  return call
+}
+
+function visible(el: Element): boolean {
+  return !el.closest('[aria-hidden="true"], [style*="display: none"]')
+}
+
+/** Elements a person can see now: the top screen, then overlays and the tab bar. */
+function candidates(selector: string): Element[] {
+  const top = topScreenElement()
+  const inTop = top ? [...top.querySelectorAll(selector)] : []
+  const elsewhere = [...document.body.querySelectorAll(selector)].filter(el => !top?.contains(el) && !el.closest('[data-route]'))
+  return [...elsewhere.filter(el => el.closest('.van-overlay, .van-popup, .van-dialog, .van-toast')), ...inTop, ...elsewhere].filter(visible)
+}
+
+function ownText(el: Element): string {
+  return (el.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
+
+function findByText(text: string): HTMLElement | undefined {
+  const all = candidates('*') as HTMLElement[]
+  const labelled = all.find(el => el.getAttribute('aria-label') === text)
+  if (labelled)
+    return labelled
+  // The innermost element whose text is exactly this.
+  const matches = all.filter(el => ownText(el) === text)
+  return matches.find(el => !matches.some(other => other !== el && el.contains(other)))
+}
+
+/** Mounts the app on the in-memory platform. */
+export async function mountApp(options: MountOptions = {}): Promise<AppHarness> {
+  unmountApp()
+  vi.useFakeTimers({ shouldAdvanceTime: false })
+  platform.reset()
+  installPlatform(platform)
+  for (const [key, value] of Object.entries(options.storage ?? {}))
+    platform.storage.set(key, value)
+  platform.addressBar.setFragment(options.route ?? '')
+
+  const replies = options.encryption?.replies === true
+  const fixtures = new Map<string, Fixture>()
+  const on = (path: string, fixture: Fixture) => {
+    fixtures.set(path, fixture)
+    platform.http.on(HOST + path, async (raw) => {
+      const call = decode(raw)
+      const current = fixtures.get(path)!
+      const answer = typeof current === 'function' ? await current(call.body, call) : current
+      if (replies && isRecord(answer) && answer.data !== null && answer.data !== undefined) {
+        return { ...answer, data: sm2Encrypt(JSON.stringify(answer.data), SANDBOX_RESPONSE_PUBLIC_KEY), enabledEncrypt: true }
+      }
+      return answer
+    })
+  }
+  on('/client/encryption/state', ok({ enabledDecryption: options.encryption?.requests === true }))
+  on('/client/encryption/getResourcePrefix', ok(TEST_IMAGE_PREFIX))
+  for (const [path, fixture] of Object.entries(options.backend ?? {}))
+    on(path, fixture)
+
+  resetNavigator()
+  const app = startApp(platform)
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  app.mount(host)
+  mounted = { app, host }
+
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) {
+      await flushPromises()
+      await navSettled()
+      await vi.advanceTimersByTimeAsync(0)
+    }
+  }
+  await settle()
+
+  const calls = (path?: string) => platform.http.requests.map(decode).filter(c => path === undefined || c.path === path)
+  const input = (placeholder: string) => {
+    const el = candidates(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`)[0]
+    if (!el)
+      throw new Error(`no input with the placeholder "${placeholder}" is on screen`)
+    return el as HTMLInputElement | HTMLTextAreaElement
+  }
+
+  return {
+    platform,
+    on,
+    calls,
+    lastBody: (path) => {
+      const all = calls(path)
+      if (all.length === 0)
+        throw new Error(`nothing was sent to ${path}`)
+      return all[all.length - 1].body
+    },
+    toasts: () => platform.ui.toasts.map(t => t.message),
+    stack: () => nav.stack().map(s => formatRoute(`/${s.path}`, s.query)),
+    top: () => {
+      const screens = nav.stack()
+      return screens.length ? `/${screens[screens.length - 1].path}` : ''
+    },
+    text: () => ownText(topScreenElement() ?? document.body),
+    sees: text => findByText(text) !== undefined,
+    tap: async (text) => {
+      const el = findByText(text)
+      if (!el)
+        throw new Error(`nothing showing "${text}" is on screen`)
+      el.click()
+      await settle()
+    },
+    type: async (placeholder, value) => {
+      const el = input(placeholder)
+      el.focus()
+      el.value = value
+      el.dispatchEvent(new Event('input', { bubbles: true }))
+      el.dispatchEvent(new Event('change', { bubbles: true }))
+      el.blur()
+      await settle()
+    },
+    input,
+    answerDialog: async (choice) => {
+      platform.ui.answerDialog(choice)
+      await settle()
+    },
+    settle,
+    advance: async (ms) => {
+      await vi.advanceTimersByTimeAsync(ms)
+      await settle()
+    },
+    reachBottom: async () => {
+      triggerReachBottom()
+      await settle()
+    },
+    pullDown: async () => {
+      triggerPullDown()
+      await settle()
+    },
+    unmount: unmountApp,
+  }
+}
+
+/** Unmounts the app of the last `mountApp`, if any, and puts the clock back. */
+export function unmountApp(): void {
+  if (mounted) {
+    mounted.app.unmount()
+    mounted.host.remove()
+    mounted = undefined
+  }
+  resetNavigator()
+  vi.useRealTimers()
+}
