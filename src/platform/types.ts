@@ -294,6 +294,8 @@ export interface Plugins {
 /** Local files known to the runtime, by path. */
 export interface Files {
   info: (path: string) => LocalFile | undefined
+  /** Makes a file the app holds (a picked picture, say) known by a local path, so that `upload` can send it. */
+  register: (blob: Blob, name: string) => LocalFile
 }
 
 /** The address bar: the browser shows the top screen there as "#/route?query". */

@@ -58,6 +58,8 @@ export interface MountOptions {
   backend?: Record<string, Fixture>
   /** What "/client/encryption/state" says: enveloped requests, encrypted replies. */
   encryption?: { requests?: boolean, replies?: boolean }
+  /** Prepares the platform before start-up runs (a runtime that never answers, a device fact). */
+  before?: (platform: MemoryPlatform) => void
 }
 
 export interface AppHarness {
@@ -174,6 +176,7 @@ export async function mountApp(options: MountOptions = {}): Promise<AppHarness> 
   for (const [path, fixture] of Object.entries(options.backend ?? {}))
     on(path, fixture)
 
+  options.before?.(platform)
   resetNavigator()
   const app = startApp(platform)
   const host = document.createElement('div')

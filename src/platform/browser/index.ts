@@ -1,0 +1,47 @@
+/**
+ * The platform in a browser: the app runs as a mobile web app, and what a browser
+ * cannot do (WeChat, package installation, the step counter) is simulated honestly.
+ */
+import type { Platform } from '../types'
+import { createBrowserAddressBar } from './address-bar'
+import { createBrowserAlbum } from './album'
+import { createBrowserApp } from './app'
+import { createBrowserCanvas } from './canvas'
+import { createBrowserFiles } from './files'
+import { createBrowserHttp } from './http'
+import { createBrowserLocation } from './location'
+import { createBrowserPlugins } from './plugins'
+import { createSimulatedStepModule } from './step-simulation'
+import { createBrowserStorage } from './storage'
+import { createBrowserUi } from './ui'
+import { createBrowserWechat, type WechatSimulation } from './wechat'
+
+export interface BrowserPlatformOptions extends WechatSimulation {
+  /** Installs the simulated `StepModule`; without it the browser has no step counter. */
+  simulateStepCounter?: boolean
+}
+
+/** The browser implementation of every capability. */
+export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
+  const plugins = createBrowserPlugins()
+  const platform: Platform = {
+    addressBar: createBrowserAddressBar(),
+    storage: createBrowserStorage(),
+    http: createBrowserHttp(),
+    ui: createBrowserUi(),
+    app: createBrowserApp(),
+    wechat: createBrowserWechat(options),
+    location: createBrowserLocation(),
+    album: createBrowserAlbum(),
+    canvas: createBrowserCanvas(),
+    plugins,
+    files: createBrowserFiles(),
+  }
+  if (options.simulateStepCounter)
+    plugins.install('StepModule', createSimulatedStepModule(plugins))
+  return platform
+}
+
+export { registerFile } from './files'
+export { sandboxWechat } from './sandbox-wechat'
+export type { SimulatedPayment, WechatSimulation } from './wechat'

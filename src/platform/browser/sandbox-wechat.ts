@@ -1,0 +1,59 @@
+/**
+ * The sandbox plays WeChat's own part for the simulations: it issues login and phone
+ * codes its backend operations accept, and takes the payment outcome as WeChat's
+ * payment notice. A real backend hears from WeChat instead, so this is wired only
+ * against the sandbox.
+ */
+import type { MiniProgramLaunch, WechatPayOrder } from '../types'
+import type { SimulatedPayment, WechatSimulation } from './wechat'
+
+interface SandboxReply {
+  status?: unknown
+  message?: unknown
+  data?: unknown
+}
+
+async function call(host: string, path: string, body: Record<string, string>): Promise<unknown> {
+  const res = await fetch(host + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  const reply = await res.json() as SandboxReply
+  if (reply.status !== 200 && reply.status !== '200')
+    throw new Error(typeof reply.message === 'string' ? reply.message : `sandbox ${path} failed`)
+  return reply.data
+}
+
+function codeOf(data: unknown): string {
+  const code = (data as { code?: unknown } | null)?.code
+  if (typeof code !== 'string' || code === '')
+    throw new Error('sandbox issued no code')
+  return code
+}
+
+function outcomePath(outcome: SimulatedPayment): string {
+  return outcome === 'paid' ? '/sandbox/wechat/pay/confirm' : '/sandbox/wechat/pay/cancel'
+}
+
+/** The order id the mini program's page address names, if any. */
+function launchedOrder(launch: MiniProgramLaunch): string {
+  const query = launch.path.split('?')[1] ?? ''
+  return new URLSearchParams(query).get('order_id') ?? ''
+}
+
+/** Simulation hooks that talk to the sandbox at `host` (its origin, without a trailing slash). */
+export function sandboxWechat(host: string): WechatSimulation {
+  return {
+    loginCode: async () => codeOf(await call(host, '/sandbox/wechat/login', {})),
+    phoneCode: async phone => codeOf(await call(host, '/sandbox/wechat/phone', { phone })),
+    onPaySimulated: async (order: WechatPayOrder, outcome) => {
+      await call(host, outcomePath(outcome), { prepayId: String(order.prepayid ?? '') })
+    },
+    onMiniProgramSimulated: async (launch, outcome) => {
+      const orderId = launchedOrder(launch)
+      if (orderId !== '')
+        await call(host, outcomePath(outcome), { orderId })
+    },
+  }
+}

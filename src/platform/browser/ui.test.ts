@@ -1,0 +1,168 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { closeDialog } from 'vant'
+import { createBrowserUi } from './ui'
+import { createBrowserWechat } from './wechat'
+import { createBrowserApp } from './app'
+import { registerFile } from './files'
+import type { WechatPayOrder } from '../types'
+
+const ui = createBrowserUi()
+
+afterEach(() => {
+  closeDialog()
+  ui.hideLoading()
+})
+
+/** The dialog shown now: its texts and its two buttons. */
+async function shownDialog() {
+  let dialog: HTMLElement | undefined
+  for (let turn = 0; turn < 20 && !dialog; turn++) {
+    await new Promise(resolve => setTimeout(resolve, 0))
+    dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(d => d.style.display !== 'none')
+  }
+  if (!dialog)
+    throw new Error('no dialog is shown')
+  return {
+    title: dialog.querySelector('.van-dialog__header')?.textContent ?? '',
+    message: dialog.querySelector('.van-dialog__message')?.textContent ?? '',
+    confirm: dialog.querySelector<HTMLElement>('.van-dialog__confirm'),
+    cancel: dialog.querySelector<HTMLElement>('.van-dialog__cancel'),
+  }
+}
+
+describe('browser dialogs', () => {
+  it('resolves the button pressed, with the texts given', async () => {
+    const first = ui.confirm({ title: '提示', content: '请求超时，请检查网络状况', cancelText: '确定', confirmText: '取消' })
+    const shown = await shownDialog()
+    expect([shown.title, shown.message, shown.cancel?.textContent, shown.confirm?.textContent])
+      .toEqual(['提示', '请求超时，请检查网络状况', '确定', '取消'])
+    shown.cancel?.click()
+    expect(await first).toBe(false)
+
+    const second = ui.confirm({ title: '提示', content: '是否删除收货地址？' })
+    ;(await shownDialog()).confirm?.click()
+    expect(await second).toBe(true)
+  })
+
+  it('shows a dialog asked for meanwhile once the first is answered, and settles both', async () => {
+    const first = ui.confirm({ title: '一' })
+    const second = ui.confirm({ title: '二' })
+    const shown = await shownDialog()
+    expect(shown.title).toBe('一')
+    shown.confirm?.click()
+    expect(await first).toBe(true)
+    const next = await shownDialog()
+    expect(next.title).toBe('二')
+    next.cancel?.click()
+    expect(await second).toBe(false)
+  })
+
+  it('shows only the confirm button when cancel is switched off', async () => {
+    const answer = ui.confirm({ title: '提示', showCancel: false })
+    const shown = await shownDialog()
+    expect(shown.cancel).toBeNull()
+    shown.confirm?.click()
+    expect(await answer).toBe(true)
+  })
+})
+
+describe('browser action sheet', () => {
+  it('resolves the tapped item, or null when cancelled', async () => {
+    const picked = ui.actionSheet({ items: ['判决购汇案件', '自愿购汇案件'] })
+    await nextTick()
+    const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
+    expect(items.map(i => i.textContent)).toEqual(['判决购汇案件', '自愿购汇案件'])
+    items[1].click()
+    expect(await picked).toBe(1)
+
+    const dismissed = ui.actionSheet({ items: ['拍照'] })
+    await nextTick()
+    const cancels = document.querySelectorAll<HTMLElement>('.van-action-sheet__cancel')
+    cancels[cancels.length - 1].click()
+    expect(await dismissed).toBeNull()
+  })
+})
+
+describe('browser simulations', () => {
+  it('pays on confirm after telling the hook, and rejects on cancel', async () => {
+    const told: [WechatPayOrder, string][] = []
+    const wechat = createBrowserWechat({ onPaySimulated: (order, outcome) => {
+      told.push([order, outcome])
+    } })
+    const paid = wechat.pay({ prepayid: 'wx01' })
+    const sheet = await shownDialog()
+    expect(sheet.title).toBe('模拟微信支付')
+    expect(sheet.message).toContain('wx01')
+    sheet.confirm?.click()
+    await expect(paid).resolves.toBeUndefined()
+
+    const cancelled = wechat.pay({ prepayid: 'wx02' })
+    ;(await shownDialog()).cancel?.click()
+    await expect(cancelled).rejects.toThrow(/cancel/)
+    expect(told).toEqual([[{ prepayid: 'wx01' }, 'paid'], [{ prepayid: 'wx02' }, 'cancelled']])
+  })
+
+  it('fails the payment when the hook cannot record it', async () => {
+    const wechat = createBrowserWechat({ onPaySimulated: () => Promise.reject(new Error('支付单不存在')) })
+    const paid = wechat.pay({ prepayid: 'wx03' })
+    ;(await shownDialog()).confirm?.click()
+    await expect(paid).rejects.toThrow('支付单不存在')
+  })
+
+  it('shares on confirm and rejects a cancelled share', async () => {
+    const wechat = createBrowserWechat()
+    const share = wechat.share({ href: 'https://s.example/#/pages_Home/realtimeDetail/realtimeDetail?id=1', title: '新闻', summary: '我正在使用青禾司法碳普惠' })
+    const sheet = await shownDialog()
+    expect(sheet.title).toBe('模拟微信分享')
+    expect(sheet.message).toContain('https://s.example/#/pages_Home/realtimeDetail/realtimeDetail?id=1')
+    sheet.cancel?.click()
+    await expect(share).rejects.toThrow()
+  })
+
+  it('grants or refuses the phone number as the person chooses', async () => {
+    const wechat = createBrowserWechat()
+    const refused = wechat.phoneNumber()
+    ;(await shownDialog()).cancel?.click()
+    expect(await refused).toEqual({ errMsg: 'getPhoneNumber:fail user deny' })
+
+    const granted = wechat.phoneNumber()
+    ;(await shownDialog()).confirm?.click()
+    expect(await granted).toMatchObject({ errMsg: 'getPhoneNumber:ok', code: expect.stringMatching(/^sandbox-wx-phone-/) })
+    expect(await wechat.login()).toMatch(/^sandbox-wx-login-[0-9a-f]{16}$/)
+  })
+
+  it('asks for the number to authorise when a code issuer is wired, and hands it the number', async () => {
+    const numbers: string[] = []
+    const wechat = createBrowserWechat({ phoneCode: async (phone) => {
+      numbers.push(phone)
+      return 'issued-code'
+    } })
+    const granted = wechat.phoneNumber()
+    const sheet = await shownDialog()
+    const input = document.querySelector<HTMLInputElement>('.van-dialog .van-field__control')
+    if (!input)
+      throw new Error('no number field')
+    input.value = ' 13900000000 '
+    input.dispatchEvent(new Event('input'))
+    sheet.confirm?.click()
+    expect(await granted).toEqual({ errMsg: 'getPhoneNumber:ok', code: 'issued-code' })
+    expect(numbers).toEqual(['13900000000'])
+  })
+
+  it('installs a downloaded package when the person says it installed, and refuses otherwise', async () => {
+    const app = createBrowserApp()
+    await expect(app.install('blob:nowhere')).rejects.toThrow(/no local file/)
+    const pkg = registerFile(new Blob(['x']), 'qh-1.3.1.wgt')
+
+    const installed = app.install(pkg.path)
+    const sheet = await shownDialog()
+    expect(sheet.message).toContain('qh-1.3.1.wgt')
+    sheet.confirm?.click()
+    await expect(installed).resolves.toBeUndefined()
+
+    const refused = app.install(pkg.path)
+    ;(await shownDialog()).cancel?.click()
+    await expect(refused).rejects.toThrow()
+  })
+})

@@ -1,0 +1,36 @@
+/** The in-memory address bar: one fragment string. */
+import type { AddressBar } from '../types'
+
+export interface MemoryAddressBar extends AddressBar {
+  /** The fragment now shown. */
+  readonly fragment: string
+  /** Every fragment the app wrote, oldest first. */
+  readonly writes: string[]
+  /** Sets the fragment as a person opening an address would, without recording a write. */
+  setFragment: (fragment: string) => void
+  reset: () => void
+}
+
+/** Creates an address bar with no fragment. */
+export function createMemoryAddressBar(): MemoryAddressBar {
+  const writes: string[] = []
+  let fragment = ''
+  return {
+    writes,
+    get fragment() {
+      return fragment
+    },
+    read: () => fragment,
+    write: (f) => {
+      fragment = f
+      writes.push(f)
+    },
+    setFragment: (f) => {
+      fragment = f
+    },
+    reset: () => {
+      fragment = ''
+      writes.length = 0
+    },
+  }
+}

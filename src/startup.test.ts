@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import { mountApp } from '@/test/harness'
+
+describe('start-up', () => {
+  it('on a first run records the version and platform, resets the download flag and stores the encryption state', async () => {
+    const h = await mountApp({ encryption: { requests: true } })
+    expect(h.platform.storage.dump()).toMatchObject({
+      versionName: '1.3.0',
+      versionCode: 303,
+      platform: 'android',
+      download_loading: 0,
+      cryption: { enabledDecryption: true },
+    })
+    expect(h.platform.app.versionRequests).toEqual(['__UNI__QHSFTPH'])
+    expect(h.platform.app.portraitLocked).toBe(true)
+    expect(h.stack()).toEqual(['/pages/index/index'])
+    expect(h.platform.addressBar.read()).toBe('/pages/index/index')
+  })
+
+  it('fetches the encryption state directly: no body, no headers of the app, plain, no loading', async () => {
+    const h = await mountApp({ storage: { token: 't', cryption: { enabledDecryption: true } } })
+    const [call] = h.calls('/client/encryption/state')
+    expect(call.raw).toMatchObject({ url: 'http://127.0.0.1:8787/client/encryption/state', method: 'POST', headers: {}, timeout: 6000 })
+    expect(call.raw.body).toBeUndefined()
+    expect(h.platform.ui.loadingHistory).not.toContain('加载中...')
+  })
+
+  it('keeps what the last run stored when the runtime and the backend do not answer', async () => {
+    const h = await mountApp({
+      storage: { versionName: '1.2.0', versionCode: 202, cryption: { enabledDecryption: true }, download_loading: 1 },
+      before: (p) => {
+        p.app.setVersion(null)
+        p.http.fail('http://127.0.0.1:8787/client/encryption/state', 'timeout')
+      },
+    })
+    expect(h.platform.storage.dump()).toMatchObject({
+      versionName: '1.2.0',
+      versionCode: 202,
+      cryption: { enabledDecryption: true },
+      download_loading: 0,
+    })
+    expect(h.toasts()).toEqual([])
+  })
+
+  it.each([
+    ['/pages/reg/reg?from=share', ['/pages/reg/reg?from=share']],
+    ['/pages/my/my', ['/pages/my/my']],
+    ['/no/such/screen', ['/pages/index/index']],
+  ])('starts on the address %s', async (route, stack) => {
+    const h = await mountApp({ route })
+    expect(h.stack()).toEqual(stack)
+  })
+})
