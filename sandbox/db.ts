@@ -113,6 +113,49 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    sql: `
+      CREATE TABLE person_auths (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        avatar TEXT NOT NULL DEFAULT '',
+        name TEXT NOT NULL,
+        cno TEXT NOT NULL,
+        phone_number TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE TABLE team_auths (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+        team_logo TEXT NOT NULL,
+        team_name TEXT NOT NULL,
+        team_credit_code TEXT NOT NULL,
+        team_link_name TEXT NOT NULL,
+        team_link_phone TEXT NOT NULL,
+        team_email TEXT NOT NULL,
+        team_address TEXT NOT NULL,
+        team_license TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE TABLE carbon_types (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        url TEXT NOT NULL DEFAULT '',
+        sort INTEGER NOT NULL
+      );
+      CREATE TABLE carbon_equipment (
+        id INTEGER PRIMARY KEY,
+        type_id INTEGER NOT NULL REFERENCES carbon_types(id) ON DELETE CASCADE,
+        equip_name TEXT NOT NULL,
+        base_amount REAL NOT NULL,
+        cal_unit TEXT NOT NULL,
+        sort INTEGER NOT NULL
+      );
+      CREATE INDEX carbon_equipment_by_type ON carbon_equipment(type_id, sort, id);
+    `,
+  },
 ]
 
 /** Applies every migration newer than the database's `user_version`, each in its own transaction. */

@@ -1,9 +1,12 @@
 /**
- * Demo data written into a new sandbox database: two accounts, news with a video
- * channel, the agreements and the sign-in card rules. Fixed texts and dates keep every
- * fresh start alike, so journeys can rely on them.
+ * Demo data written into a new sandbox database: two accounts (the second with saved
+ * personal and team authentications), news with a video channel, the agreements, the
+ * sign-in card rules and the footprint calculator's emission sources. Fixed texts and
+ * dates keep every fresh start alike, so journeys can rely on them.
  */
+import { CARBON_TYPES } from './carbon-catalogue'
 import type { Db } from './db'
+import { drawingPath } from './drawings'
 import { hashPassword } from './passwords'
 import { timeText } from './users'
 
@@ -23,6 +26,49 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   { phone: '13800000000', password: '123456', nickName: '青禾用户', personalName: '', personalFlag: false, teamFlag: false, integral: 1280, carbon: 12.5 },
   { phone: '13900000000', password: '123456', nickName: '林晓禾', personalName: '林晓禾', personalFlag: true, teamFlag: true, integral: 3560, carbon: 86.4 },
 ]
+
+/** The saved personal authentication of the authenticated demo account 13900000000. */
+export const DEMO_PERSON_AUTH = {
+  phone: '13900000000',
+  name: '林晓禾',
+  cno: '110101199003074518',
+} as const
+
+/** The saved team authentication of the demo account 13900000000. */
+export const DEMO_TEAM_AUTH = {
+  phone: '13900000000',
+  teamLogo: drawingPath('team-logo'),
+  teamName: '临江青禾生态环境科技有限公司',
+  teamCreditCode: '91110108MA01ABCD1X',
+  teamLinkName: '林晓禾',
+  teamLinkPhone: '13900000000',
+  teamEmail: 'lin@qinghe-eco.cn',
+  teamAddress: '云岫省临江市青禾区滨江路88号',
+  teamLicense: drawingPath('licence'),
+} as const
+
+function seedAuthentications(db: Db, time: string): void {
+  const userId = (phone: string) => (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id
+  const p = DEMO_PERSON_AUTH
+  // No avatar of its own: the account shows the default picture.
+  db.prepare(`INSERT INTO person_auths (user_id, avatar, name, cno, phone_number, created_at, updated_at)
+    VALUES (?, '', ?, ?, ?, ?, ?)`).run(userId(p.phone), p.name, p.cno, p.phone, time, time)
+  const t = DEMO_TEAM_AUTH
+  db.prepare(`INSERT INTO team_auths (user_id, team_logo, team_name, team_credit_code, team_link_name, team_link_phone,
+    team_email, team_address, team_license, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+    .run(userId(t.phone), t.teamLogo, t.teamName, t.teamCreditCode, t.teamLinkName, t.teamLinkPhone, t.teamEmail,
+      t.teamAddress, t.teamLicense, time, time)
+}
+
+function seedCarbonCatalogue(db: Db): void {
+  const type = db.prepare('INSERT INTO carbon_types (id, name, url, sort) VALUES (?, ?, ?, ?)')
+  const item = db.prepare(`INSERT INTO carbon_equipment (id, type_id, equip_name, base_amount, cal_unit, sort)
+    VALUES (?, ?, ?, ?, ?, ?)`)
+  CARBON_TYPES.forEach((t, i) => {
+    type.run(t.id, t.name, t.url, i + 1)
+    t.items.forEach((e, j) => item.run(e.id, t.id, e.equipName, e.baseAmount, e.calUnit, j + 1))
+  })
+}
 
 /** News type ids; 3 is the video channel, 4 has no items yet. */
 export const NEWS_TYPES = [
@@ -143,6 +189,8 @@ export async function seedDatabase(db: Db, now: number): Promise<void> {
       integral, carbon, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
     DEMO_ACCOUNTS.forEach((a, i) => user.run(a.phone, hashes[i], a.nickName, a.personalName, a.personalFlag ? 1 : 0,
       a.teamFlag ? 1 : 0, a.integral, a.carbon, timeText(now)))
+    seedAuthentications(db, timeText(now))
+    seedCarbonCatalogue(db)
 
     const type = db.prepare('INSERT INTO news_types (id, news_name, sort) VALUES (?, ?, ?)')
     NEWS_TYPES.forEach((t, i) => type.run(t.id, t.newsName, i + 1))

@@ -12,6 +12,9 @@ import { openDatabase } from './db'
 import { Payments } from './payments'
 import { BAD_REQUEST_MESSAGE, BusinessError, fail } from './reply'
 import { registerAccountRoutes } from './routes/account'
+import { registerAuthRoutes } from './routes/auth'
+import { registerCarbonRoutes } from './routes/carbon'
+import { registerDrawingRoutes } from './routes/drawings'
 import { registerHomeRoutes } from './routes/home'
 import { registerResourceRoutes } from './routes/resources'
 import { registerUploadRoutes } from './routes/upload'
@@ -114,6 +117,9 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   registerAccountRoutes(app)
   registerHomeRoutes(app)
+  registerAuthRoutes(app)
+  registerCarbonRoutes(app)
+  registerDrawingRoutes(app)
   registerWechatRoutes(app)
   registerResourceRoutes(app)
   await registerUploadRoutes(app)
