@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeDialog } from 'vant'
 import { createBrowserUi } from './ui'
@@ -14,17 +14,19 @@ afterEach(() => {
   ui.hideLoading()
 })
 
-/** The dialog shown now: its texts and its two buttons. */
-async function shownDialog() {
-  let dialog: HTMLElement | undefined
-  for (let turn = 0; turn < 20 && !dialog; turn++) {
-    await new Promise(resolve => setTimeout(resolve, 0))
-    dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(d => d.style.display !== 'none')
-  }
-  if (!dialog)
-    throw new Error('no dialog is shown')
+/** The dialog shown now with this title: its texts and its two buttons. */
+async function shownDialog(title: string, has = '.van-dialog__footer') {
+  // Let the render of a dialog opened just now land before looking.
+  await new Promise(resolve => setTimeout(resolve, 0))
+  // Some sheets load their parts on first use, so the dialog may take a while to appear.
+  const dialog = await vi.waitFor(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')]
+      .find(d => d.style.display !== 'none' && d.querySelector('.van-dialog__header')?.textContent === title && d.querySelector(has))
+    if (!shown)
+      throw new Error(`no dialog "${title}" is shown`)
+    return shown
+  }, { timeout: 3000, interval: 5 })
   return {
-    title: dialog.querySelector('.van-dialog__header')?.textContent ?? '',
     message: dialog.querySelector('.van-dialog__message')?.textContent ?? '',
     confirm: dialog.querySelector<HTMLElement>('.van-dialog__confirm'),
     cancel: dialog.querySelector<HTMLElement>('.van-dialog__cancel'),
@@ -34,33 +36,30 @@ async function shownDialog() {
 describe('browser dialogs', () => {
   it('resolves the button pressed, with the texts given', async () => {
     const first = ui.confirm({ title: '提示', content: '请求超时，请检查网络状况', cancelText: '确定', confirmText: '取消' })
-    const shown = await shownDialog()
-    expect([shown.title, shown.message, shown.cancel?.textContent, shown.confirm?.textContent])
-      .toEqual(['提示', '请求超时，请检查网络状况', '确定', '取消'])
+    const shown = await shownDialog('提示')
+    expect([shown.message, shown.cancel?.textContent, shown.confirm?.textContent])
+      .toEqual(['请求超时，请检查网络状况', '确定', '取消'])
     shown.cancel?.click()
     expect(await first).toBe(false)
 
     const second = ui.confirm({ title: '提示', content: '是否删除收货地址？' })
-    ;(await shownDialog()).confirm?.click()
+    ;(await shownDialog('提示')).confirm?.click()
     expect(await second).toBe(true)
   })
 
   it('shows a dialog asked for meanwhile once the first is answered, and settles both', async () => {
     const first = ui.confirm({ title: '一' })
     const second = ui.confirm({ title: '二' })
-    const shown = await shownDialog()
-    expect(shown.title).toBe('一')
+    const shown = await shownDialog('一')
     shown.confirm?.click()
     expect(await first).toBe(true)
-    const next = await shownDialog()
-    expect(next.title).toBe('二')
-    next.cancel?.click()
+    ;(await shownDialog('二')).cancel?.click()
     expect(await second).toBe(false)
   })
 
   it('shows only the confirm button when cancel is switched off', async () => {
     const answer = ui.confirm({ title: '提示', showCancel: false })
-    const shown = await shownDialog()
+    const shown = await shownDialog('提示')
     expect(shown.cancel).toBeNull()
     shown.confirm?.click()
     expect(await answer).toBe(true)
@@ -91,14 +90,13 @@ describe('browser simulations', () => {
       told.push([order, outcome])
     } })
     const paid = wechat.pay({ prepayid: 'wx01' })
-    const sheet = await shownDialog()
-    expect(sheet.title).toBe('模拟微信支付')
+    const sheet = await shownDialog('模拟微信支付')
     expect(sheet.message).toContain('wx01')
     sheet.confirm?.click()
     await expect(paid).resolves.toBeUndefined()
 
     const cancelled = wechat.pay({ prepayid: 'wx02' })
-    ;(await shownDialog()).cancel?.click()
+    ;(await shownDialog('模拟微信支付')).cancel?.click()
     await expect(cancelled).rejects.toThrow(/cancel/)
     expect(told).toEqual([[{ prepayid: 'wx01' }, 'paid'], [{ prepayid: 'wx02' }, 'cancelled']])
   })
@@ -106,15 +104,14 @@ describe('browser simulations', () => {
   it('fails the payment when the hook cannot record it', async () => {
     const wechat = createBrowserWechat({ onPaySimulated: () => Promise.reject(new Error('支付单不存在')) })
     const paid = wechat.pay({ prepayid: 'wx03' })
-    ;(await shownDialog()).confirm?.click()
+    ;(await shownDialog('模拟微信支付')).confirm?.click()
     await expect(paid).rejects.toThrow('支付单不存在')
   })
 
   it('shares on confirm and rejects a cancelled share', async () => {
     const wechat = createBrowserWechat()
     const share = wechat.share({ href: 'https://s.example/#/pages_Home/realtimeDetail/realtimeDetail?id=1', title: '新闻', summary: '我正在使用青禾司法碳普惠' })
-    const sheet = await shownDialog()
-    expect(sheet.title).toBe('模拟微信分享')
+    const sheet = await shownDialog('模拟微信分享')
     expect(sheet.message).toContain('https://s.example/#/pages_Home/realtimeDetail/realtimeDetail?id=1')
     sheet.cancel?.click()
     await expect(share).rejects.toThrow()
@@ -123,11 +120,11 @@ describe('browser simulations', () => {
   it('grants or refuses the phone number as the person chooses', async () => {
     const wechat = createBrowserWechat()
     const refused = wechat.phoneNumber()
-    ;(await shownDialog()).cancel?.click()
+    ;(await shownDialog('模拟微信手机号授权')).cancel?.click()
     expect(await refused).toEqual({ errMsg: 'getPhoneNumber:fail user deny' })
 
     const granted = wechat.phoneNumber()
-    ;(await shownDialog()).confirm?.click()
+    ;(await shownDialog('模拟微信手机号授权')).confirm?.click()
     expect(await granted).toMatchObject({ errMsg: 'getPhoneNumber:ok', code: expect.stringMatching(/^sandbox-wx-phone-/) })
     expect(await wechat.login()).toMatch(/^sandbox-wx-login-[0-9a-f]{16}$/)
   })
@@ -139,7 +136,7 @@ describe('browser simulations', () => {
       return 'issued-code'
     } })
     const granted = wechat.phoneNumber()
-    const sheet = await shownDialog()
+    const sheet = await shownDialog('模拟微信手机号授权', '.van-field')
     const input = document.querySelector<HTMLInputElement>('.van-dialog .van-field__control')
     if (!input)
       throw new Error('no number field')
@@ -156,13 +153,13 @@ describe('browser simulations', () => {
     const pkg = registerFile(new Blob(['x']), 'qh-1.3.1.wgt')
 
     const installed = app.install(pkg.path)
-    const sheet = await shownDialog()
+    const sheet = await shownDialog('模拟安装更新')
     expect(sheet.message).toContain('qh-1.3.1.wgt')
     sheet.confirm?.click()
     await expect(installed).resolves.toBeUndefined()
 
     const refused = app.install(pkg.path)
-    ;(await shownDialog()).cancel?.click()
+    ;(await shownDialog('模拟安装更新')).cancel?.click()
     await expect(refused).rejects.toThrow()
   })
 })
