@@ -13,7 +13,7 @@ const host = process.env.VITE_HOST ?? `http://127.0.0.1:${port}`
 const outDir = join(root, 'dist')
 
 buildApp(root, outDir, host)
-const server = spawn('npx', ['tsx', 'sandbox/main.ts', ...process.argv.slice(2)], {
+const server = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, SANDBOX_PORT: port, SANDBOX_STATIC_DIR: outDir },

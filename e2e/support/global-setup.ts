@@ -56,7 +56,8 @@ export default async function setup(project: TestProject): Promise<() => void> {
   const outDir = join(work, 'app')
   buildApp(root, outDir, host, true)
 
-  const server = spawn('npx', ['tsx', 'sandbox/main.ts', '--reset'], {
+  // One process (no npx or tsx wrapper), so that stopping it leaves nothing behind.
+  const server = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', '--reset'], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: {
