@@ -1,11 +1,20 @@
+import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
+import { DEMO, openLogin, signIn } from './support/account.ts'
 import { close, openApp } from './support/browser.ts'
 
 afterAll(close)
 
+const hash = (page: Page) => page.evaluate(() => window.location.hash)
+const newsTab = (page: Page, name: string) => page.locator('.home__tabs').getByRole('tab', { name, exact: true })
+const activeNewsTab = (page: Page) => page.locator('.home__tabs .van-tab--active').innerText()
+const rowTitles = (page: Page) => page.locator('.news-row .news-row__title').allInnerTexts()
+
 describe('home tab', () => {
   it('shows news from the sandbox and switches through the four tabs', async () => {
-    const page = await openApp()
+    // Signed in, so that the My tab stays: signed out, its profile refresh is answered "401" and leads to the login screen.
+    const page = await openLogin()
+    await signIn(page, DEMO.plain.phone, DEMO.plain.password)
     await expect.poll(() => page.getByText('云岫法院司法碳普惠').isVisible()).toBe(true)
     await expect.poll(() => page.locator('.news-row').count(), { timeout: 10_000 }).toBeGreaterThan(0)
 
@@ -15,9 +24,56 @@ describe('home tab', () => {
       ['我的', '/pages/my/my'],
       ['首页', '/pages/index/index'],
     ]) {
-      await page.getByRole('tab', { name: tab }).click()
-      await expect.poll(() => page.evaluate(() => window.location.hash)).toBe(`#${route}`)
+      await page.locator('.tab-bar').getByRole('tab', { name: tab, exact: true }).click()
+      await expect.poll(() => hash(page)).toBe(`#${route}`)
     }
+    await page.context().close()
+  })
+
+  it('opens a news item from the list and comes back to the same tab, from its first page', async () => {
+    const page = await openApp()
+    await expect.poll(() => page.locator('.news-row').count(), { timeout: 10_000 }).toBe(10)
+
+    await newsTab(page, '碳普惠资讯').click()
+    await expect.poll(() => rowTitles(page)).toContain('绿色出行一周，能减少多少碳排放？')
+    expect(await page.getByText('设计单位:云岫启衡云图科技有限公司').isVisible()).toBe(true)
+
+    await page.locator('.news-row', { hasText: '绿色出行一周，能减少多少碳排放？' }).click()
+    await expect.poll(() => hash(page)).toMatch(/^#\/pages_Home\/realtimeDetail\/realtimeDetail\?id=\d+$/)
+    await expect.poll(() => page.locator('.news-detail__title').innerText(), { timeout: 10_000 }).toBe('绿色出行一周，能减少多少碳排放？')
+    expect(await page.locator('.news-detail .rich-text li').count()).toBe(3)
+
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => hash(page)).toBe('#/pages/index/index')
+    expect(await activeNewsTab(page)).toBe('碳普惠资讯')
+    await expect.poll(() => rowTitles(page)).toHaveLength(4)
+    expect(await rowTitles(page)).toContain('绿色出行一周，能减少多少碳排放？')
+    await page.context().close()
+  })
+
+  it('switches to the video channel: a player for the clip, titles for the rest, and the clip plays from second 1', async () => {
+    const page = await openApp()
+    await expect.poll(() => page.locator('.news-row').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await newsTab(page, '视频').click()
+
+    const player = page.locator('video#myVideo0')
+    await player.waitFor({ timeout: 10_000 })
+    expect(await page.locator('video').count()).toBe(1)
+    expect(await page.locator('.news-video__title').allInnerTexts()).toEqual(['司法碳汇宣传片', '青禾山生态修复基地航拍', '法官说法：什么是碳汇'])
+    expect(await page.locator('.news-row').count()).toBe(0)
+    const poster = await player.getAttribute('poster')
+    expect(poster).toMatch(/\/videos\/promo\.webm\?x-oss-process=video\/snapshot,t_1000,f_jpg$/)
+    expect((await page.request.get(poster!)).headers()['content-type']).toBe('image/jpeg')
+
+    // Muted, a start needs no user gesture in a headless browser.
+    const counted = page.waitForRequest(req => req.url().endsWith('/home/view') && req.method() === 'POST')
+    await player.evaluate((v: HTMLVideoElement) => {
+      v.muted = true
+      return v.play()
+    })
+    await counted
+    await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThanOrEqual(1)
+    expect(await player.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false)
     await page.context().close()
   })
 })

@@ -60,9 +60,11 @@ describe('news', () => {
     expect((reply.data as NewsPage).total).toBe(32)
   })
 
-  it('gives the videos an empty address', async () => {
+  it('gives the newest video a served file and the other two none', async () => {
     const page = await newsPage(3, 1)
-    expect(page.records.map(r => r.url)).toEqual(['', '', ''])
+    expect(page.records.map(r => r.url)).toEqual(['http://localhost:80/videos/promo.webm', '', ''])
+    const res = await sb.app.inject({ method: 'GET', url: '/videos/promo.webm' })
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'video/webm'])
   })
 
   it.each([

@@ -115,6 +115,9 @@ const CARBON_NEWS = [
 
 const VIDEOS = ['司法碳汇宣传片', '青禾山生态修复基地航拍', '法官说法：什么是碳汇']
 
+/** Server paths of the video files, by position in `VIDEOS`. */
+const VIDEO_FILES = ['/videos/promo.webm']
+
 const COURT_COVERS = ['court', 'forest', 'wetland', 'policy']
 const CARBON_COVERS = ['carbon', 'city']
 
@@ -206,9 +209,10 @@ export async function seedDatabase(db: Db, now: number): Promise<void> {
       news.run(2, title, `/covers/${CARBON_COVERS[i % CARBON_COVERS.length]}.svg`, 120 + i * 41,
         dateText(base, 2 + i * 5, 14), `${title}，一起来了解。`, carbonArticle(title))
     })
-    // No video files ship with the sandbox: the channel shows titles only.
+    // One clip ships with the sandbox (served under /videos/); the others have no file
+    // yet, so the channel shows a player and two titles alone.
     VIDEOS.forEach((title, i) => {
-      news.run(3, title, '', 300 + i * 58, dateText(base, 1 + i * 7, 10), title, `<p>${title}</p>`)
+      news.run(3, title, VIDEO_FILES[i] ?? '', 300 + i * 58, dateText(base, 1 + i * 7, 10), title, `<p>${title}</p>`)
     })
 
     const agreement = db.prepare('INSERT INTO agreements (type, title, content) VALUES (?, ?, ?)')

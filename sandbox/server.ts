@@ -18,6 +18,7 @@ import { registerDrawingRoutes } from './routes/drawings'
 import { registerHomeRoutes } from './routes/home'
 import { registerResourceRoutes } from './routes/resources'
 import { registerUploadRoutes } from './routes/upload'
+import { registerVideoRoutes } from './routes/videos'
 import { registerWechatRoutes } from './routes/wechat'
 import { isSeeded, seedDatabase } from './seed'
 import type { Settings } from './settings'
@@ -122,6 +123,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   registerDrawingRoutes(app)
   registerWechatRoutes(app)
   registerResourceRoutes(app)
+  registerVideoRoutes(app)
   await registerUploadRoutes(app)
 
   if (settings.staticDir !== null)

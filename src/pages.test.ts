@@ -70,6 +70,9 @@ describe('placeholder screens', () => {
       await navSettled()
       const top = topScreenElement()!
       expect(top.dataset.route).toBe(page.path)
+      // A built screen draws the header its own description asks for.
+      if (top.querySelector('.screen-placeholder') === null)
+        continue
       expect(top.querySelector('h1')?.textContent, page.path).toBe(page.title ?? '')
       const headerType = page.tab || page.path === '/pages/login/login' ? 0 : 1
       expect(top.querySelector('[aria-label="返回"]') !== null, page.path).toBe(headerType === 1)

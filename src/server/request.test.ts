@@ -106,7 +106,9 @@ describe('request client envelope', () => {
   })
 
   it('envelopes every body once the state says so, except agreements', async () => {
+    // On a screen that calls nothing itself, so that only these calls are sent.
     const h = await signedIn({
+      route: '/pages_Home/court/court',
       encryption: { requests: true },
       backend: { '/client/auth': ok({}), '/user/agreement/getOne': ok({ content: '<p>x</p>' }), '/home/getNewsList': ok({ records: [], pages: 0 }) },
     })

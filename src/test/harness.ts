@@ -86,6 +86,8 @@ export interface AppHarness {
   type: (placeholder: string, value: string) => Promise<void>
   /** The visible input with this placeholder. */
   input: (placeholder: string) => HTMLInputElement | HTMLTextAreaElement
+  /** Picks a file in the file control beside (or inside) the element showing this text or label. */
+  pickFile: (text: string, file: PickedFile) => Promise<void>
   /** Answers the dialog on screen (true: confirm). */
   answerDialog: (choice: boolean) => Promise<void>
   /** Lets replies, screens and renders settle without moving the clock. */
@@ -95,6 +97,13 @@ export interface AppHarness {
   reachBottom: () => Promise<void>
   pullDown: () => Promise<void>
   unmount: () => void
+}
+
+/** A file a person picks: its size in bytes, with an optional name and type. */
+export interface PickedFile {
+  size: number
+  name?: string
+  type?: string
 }
 
 const platform = createMemoryPlatform()
@@ -145,6 +154,14 @@ function findByText(text: string): HTMLElement | undefined {
   // The innermost element whose text is exactly this.
   const matches = all.filter(el => ownText(el) === text)
   return matches.find(el => !matches.some(other => other !== el && el.contains(other)))
+}
+
+/** The file input of the control nearest to the element showing `text`: the element itself or its closest ancestor holding one. */
+function fileInputNear(text: string): HTMLInputElement | undefined {
+  let el: Element | null = findByText(text) ?? null
+  while (el && !el.querySelector('input[type="file"]'))
+    el = el.parentElement
+  return el?.querySelector<HTMLInputElement>('input[type="file"]') ?? undefined
 }
 
 /** Mounts the app on the in-memory platform. */
@@ -236,6 +253,15 @@ export async function mountApp(options: MountOptions = {}): Promise<AppHarness> 
       await settle()
     },
     input,
+    pickFile: async (text, picked) => {
+      const el = fileInputNear(text)
+      if (!el)
+        throw new Error(`no file control near "${text}" is on screen`)
+      const file = new File([new Uint8Array(picked.size)], picked.name ?? 'picked.png', { type: picked.type ?? 'image/png' })
+      Object.defineProperty(el, 'files', { value: [file], configurable: true })
+      el.dispatchEvent(new Event('change', { bubbles: true }))
+      await settle()
+    },
     answerDialog: async (choice) => {
       platform.ui.answerDialog(choice)
       await settle()

@@ -78,6 +78,31 @@ describe('paged list', () => {
     expect(asked).toEqual([1])
   })
 
+  it('asks for no next page before any page has arrived, even after a failed first page', async () => {
+    const { asked, fetchPage } = backend(25)
+    let fail = true
+    const list = usePagedList((n, s) => fail ? Promise.reject(new Error('offline')) : fetchPage(n, s), { pageSize: 10 })
+    await list.loadMore()
+    await list.reload()
+    await list.loadMore()
+    fail = false
+    await list.reload()
+    await list.loadMore()
+    expect(asked).toEqual([1, 2])
+  })
+
+  it.each([
+    ['an empty list (0 pages)', 0],
+    ['one page', 7],
+  ])('asks for no second page of %s', async (_, total) => {
+    const { asked, fetchPage } = backend(total)
+    const list = usePagedList(fetchPage, { pageSize: 10 })
+    await list.reload()
+    await list.loadMore()
+    expect(asked).toEqual([1])
+    expect(list.status.value).toBe('nomore')
+  })
+
   it('transforms items as they arrive', async () => {
     const list = usePagedList(async () => ({ records: [{ d: '2024-01-02 10:00' }], pages: 1 }), {
       pageSize: 10,

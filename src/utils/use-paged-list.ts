@@ -17,7 +17,7 @@ export interface PagedList<T> {
   status: Ref<FooterStatus>
   /** Asks for page 1 and replaces the list; resolves false when the request failed. */
   reload: () => Promise<boolean>
-  /** Asks for the next page and appends it, unless the last page is shown or a page is on its way. */
+  /** Asks for the next page and appends it, unless no page has arrived yet, the last page is reached or a page is on its way. */
   loadMore: () => Promise<void>
 }
 
@@ -30,8 +30,9 @@ export interface PagedListOptions<T> {
 /**
  * A paged list with the load-more footer. After each page the footer follows the end
  * rule: "nomore" when the list is empty or the page number equals `pages`, "loadmore"
- * when it is below. A reply that arrives after a newer reload is dropped, and a failed
- * next page leaves the page number where it was, so the page is asked for again.
+ * when it is below. A next page is asked for only while the page number is below
+ * `pages`. A reply that arrives after a newer reload is dropped, and a failed next
+ * page leaves the page number where it was, so the page is asked for again.
  */
 export function usePagedList<T>(
   fetchPage: (pageNo: number, pageSize: number) => Promise<Page<T>>,
@@ -74,7 +75,9 @@ export function usePagedList<T>(
   }
 
   async function loadMore(): Promise<void> {
-    if (inFlight || pages.value === pageNo.value)
+    // Before the first page there is no page count to go by, and past the count (an
+    // empty list has 0 pages) each further page would only come back empty.
+    if (inFlight || pages.value === '' || pageNo.value >= pages.value)
       return
     const mine = generation
     const previous = status.value
