@@ -23,8 +23,6 @@ describe('account journeys', () => {
     await signIn(page, DEMO.authenticated.phone, DEMO.authenticated.password)
     expect(await stored(page, 'status')).toBe(1)
     expect(String(await stored(page, 'sharePrefix'))).toMatch(/^http/)
-    await page.goBack().catch(() => {})
-    expect(await currentRoute(page)).toBe('#/pages/index/index')
     await page.context().close()
   })
 

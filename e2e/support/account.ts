@@ -3,7 +3,7 @@
  * password or by text-message code. Each step starts on the screen it names and ends
  * when the app has moved on, so journeys can chain them.
  */
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { openApp } from './browser.ts'
 
@@ -22,6 +22,11 @@ const HOME = '#/pages/index/index'
 /** A mobile number no journey has used yet in this sandbox run (13 5 and eight random digits). */
 export function newPhone(): string {
   return `135${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+}
+
+/** The screen on top, the one a person sees (screens beneath stay in the page, hidden). */
+export function topScreen(page: Page): Locator {
+  return page.locator('.nav-screen:not([aria-hidden="true"])')
 }
 
 /** The route the app shows now, as its address fragment ("#/pages/login/login"). */
@@ -50,31 +55,31 @@ export function stored(page: Page, key: string): Promise<unknown> {
 /** A fresh page showing the login screen as its only screen. */
 export async function openLogin(): Promise<Page> {
   const page = await openApp('/pages/login/login')
-  await expect.poll(() => page.getByPlaceholder('请输入手机号').isVisible(), { timeout: 10_000 }).toBe(true)
+  await expect.poll(() => topScreen(page).getByPlaceholder('请输入手机号').isVisible(), { timeout: 10_000 }).toBe(true)
   return page
 }
 
 /** Ticks the agreement box of the screen shown. */
 export async function agree(page: Page): Promise<void> {
-  await page.getByText('我已阅读并同意', { exact: true }).click()
+  await topScreen(page).getByText('我已阅读并同意', { exact: true }).click()
 }
 
 /** Taps "获取验证码" and waits until the countdown shows. */
 export async function requestCode(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '获取验证码' }).click()
-  await expect.poll(() => page.getByText(/^\d+秒后重发$/).isVisible()).toBe(true)
+  await topScreen(page).getByRole('button', { name: '获取验证码' }).click()
+  await expect.poll(() => topScreen(page).getByText(/^\d+秒后重发$/).isVisible()).toBe(true)
 }
 
 /** On the login screen: opens registration, registers the number and waits until back on the login screen. */
 export async function register(page: Page, phone: string, password: string): Promise<void> {
-  await page.getByRole('button', { name: '新用户注册' }).click()
+  await topScreen(page).getByRole('button', { name: '新用户注册' }).click()
   await waitForRoute(page, '#/pages/reg/reg')
-  await page.getByPlaceholder('请输入手机号').fill(phone)
+  await topScreen(page).getByPlaceholder('请输入手机号').fill(phone)
   await requestCode(page)
-  await page.getByPlaceholder('请输入验证码').fill(SANDBOX_CODE)
-  await page.getByPlaceholder('请输入密码').fill(password)
+  await topScreen(page).getByPlaceholder('请输入验证码').fill(SANDBOX_CODE)
+  await topScreen(page).getByPlaceholder('请输入密码').fill(password)
   await agree(page)
-  await page.getByRole('button', { name: '立即注册' }).click()
+  await topScreen(page).getByRole('button', { name: '立即注册' }).click()
   await expectToast(page, '注册成功！')
   await waitForRoute(page, LOGIN)
 }
@@ -88,20 +93,20 @@ export async function signIn(page: Page, phone: string, password: string): Promi
 
 /** On the login screen: fills in number and password, agrees and taps "登录", whatever the outcome. */
 export async function submitPassword(page: Page, phone: string, password: string): Promise<void> {
-  await page.getByPlaceholder('请输入手机号').fill(phone)
-  await page.getByPlaceholder('请输入密码').fill(password)
+  await topScreen(page).getByPlaceholder('请输入手机号').fill(phone)
+  await topScreen(page).getByPlaceholder('请输入密码').fill(password)
   await agree(page)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await topScreen(page).getByRole('button', { name: '登录', exact: true }).click()
 }
 
 /** On the login screen: signs in with a text-message code and waits for the home tab. */
 export async function signInWithCode(page: Page, phone: string): Promise<void> {
-  await page.getByRole('button', { name: '免密登录' }).click()
-  await page.getByPlaceholder('请输入手机号').fill(phone)
+  await topScreen(page).getByRole('button', { name: '免密登录' }).click()
+  await topScreen(page).getByPlaceholder('请输入手机号').fill(phone)
   await requestCode(page)
-  await page.getByPlaceholder('请输入验证码').fill(SANDBOX_CODE)
+  await topScreen(page).getByPlaceholder('请输入验证码').fill(SANDBOX_CODE)
   await agree(page)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await topScreen(page).getByRole('button', { name: '登录', exact: true }).click()
   await expectToast(page, '登录成功')
   await waitForRoute(page, HOME)
 }
