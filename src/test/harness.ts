@@ -22,6 +22,9 @@ import { HOST } from '@/utils/config'
 /** The picture base the fixture backend hands out. */
 export const TEST_IMAGE_PREFIX = 'http://img.test/'
 
+/** Replies the backend always sends plain: the app never opens them. */
+const PLAIN_REPLIES = new Set(['/client/encryption/state', '/client/app/version'])
+
 /** One backend call as the backend would read it. */
 export interface BackendCall {
   /** The path after the server base, e.g. "/client/login". */
@@ -182,7 +185,7 @@ export async function mountApp(options: MountOptions = {}): Promise<AppHarness> 
       const call = decode(raw)
       const current = fixtures.get(path)!
       const answer = typeof current === 'function' ? await current(call.body, call) : current
-      if (replies && isRecord(answer) && answer.data !== null && answer.data !== undefined) {
+      if (replies && !PLAIN_REPLIES.has(path) && isRecord(answer) && answer.data !== null && answer.data !== undefined) {
         return { ...answer, data: sm2Encrypt(JSON.stringify(answer.data), SANDBOX_RESPONSE_PUBLIC_KEY), enabledEncrypt: true }
       }
       return answer
