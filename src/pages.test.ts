@@ -1,11 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import App from './App.vue'
-import { installPlatform, type Platform } from '@/platform'
-import { nav, navSettled, resetNavigator, topScreenElement } from '@/platform/nav'
+import { describe, expect, it } from 'vitest'
+import { nav, topScreenElement } from '@/platform/nav'
+import { mountApp } from '@/test/harness'
 import { pages, windowTitle } from './pages'
-
-vi.mock('@/server/image-prefix', () => ({ aliImg: () => Promise.resolve('') }))
 
 const TITLED: Record<string, string> = {
   '/pages/index/index': '首页',
@@ -53,21 +49,12 @@ describe('route table', () => {
   })
 })
 
-describe('placeholder screens', () => {
-  beforeEach(() => {
-    installPlatform({
-      addressBar: { read: () => '', write: () => {} },
-      app: { statusBarHeight: () => 20 },
-    } as unknown as Platform)
-    resetNavigator()
-  })
-  afterEach(() => resetNavigator())
-
-  it('load for every route and show the header with the route title', async () => {
-    const w = mount(App)
+describe('every screen', () => {
+  it('loads for every route; a placeholder shows the header with the route title', async () => {
+    const h = await mountApp()
     for (const page of pages) {
       nav.restartAt(page.path)
-      await navSettled()
+      await h.settle()
       const top = topScreenElement()!
       expect(top.dataset.route).toBe(page.path)
       // A built screen draws the header its own description asks for.
@@ -77,6 +64,5 @@ describe('placeholder screens', () => {
       const headerType = page.tab || page.path === '/pages/login/login' ? 0 : 1
       expect(top.querySelector('[aria-label="返回"]') !== null, page.path).toBe(headerType === 1)
     }
-    w.unmount()
   })
 })
