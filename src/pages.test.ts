@@ -50,13 +50,14 @@ describe('route table', () => {
 })
 
 describe('every screen', () => {
-  it('loads for every route; a placeholder shows the header with the route title', async () => {
+  it('loads for every route under its window title; a placeholder shows the header with the route title', async () => {
     const h = await mountApp()
     for (const page of pages) {
       nav.restartAt(page.path)
       await h.settle()
       const top = topScreenElement()!
       expect(top.dataset.route).toBe(page.path)
+      expect(h.platform.addressBar.windowTitle).toBe(windowTitle(page))
       // A built screen draws the header its own description asks for.
       if (top.querySelector('.screen-placeholder') === null)
         continue

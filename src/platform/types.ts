@@ -304,6 +304,8 @@ export interface AddressBar {
   read: () => string
   /** Replaces the fragment without adding a history entry. */
   write: (fragment: string) => void
+  /** Names the window after the top screen. */
+  title: (text: string) => void
 }
 
 /** Everything the runtime gives, as one record. */

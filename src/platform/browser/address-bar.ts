@@ -10,5 +10,8 @@ export function createBrowserAddressBar(): AddressBar {
       // Replacing keeps the browser history from filling with one entry per screen move.
       history.replaceState(history.state, '', fragment === '' ? base : `${base}#${fragment}`)
     },
+    title: (text) => {
+      document.title = text
+    },
   }
 }

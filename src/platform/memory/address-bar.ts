@@ -6,6 +6,8 @@ export interface MemoryAddressBar extends AddressBar {
   readonly fragment: string
   /** Every fragment the app wrote, oldest first. */
   readonly writes: string[]
+  /** The window title now shown. */
+  readonly windowTitle: string
   /** Sets the fragment as a person opening an address would, without recording a write. */
   setFragment: (fragment: string) => void
   reset: () => void
@@ -15,10 +17,17 @@ export interface MemoryAddressBar extends AddressBar {
 export function createMemoryAddressBar(): MemoryAddressBar {
   const writes: string[] = []
   let fragment = ''
+  let windowTitle = ''
   return {
     writes,
     get fragment() {
       return fragment
+    },
+    get windowTitle() {
+      return windowTitle
+    },
+    title: (text) => {
+      windowTitle = text
     },
     read: () => fragment,
     write: (f) => {
@@ -30,6 +39,7 @@ export function createMemoryAddressBar(): MemoryAddressBar {
     },
     reset: () => {
       fragment = ''
+      windowTitle = ''
       writes.length = 0
     },
   }

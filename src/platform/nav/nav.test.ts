@@ -13,7 +13,7 @@ import { NavScreens } from '@/platform/nav/outlet'
 // Only what the navigator uses of the runtime: the address bar.
 function stubPlatform(address = ''): { platform: Platform, writes: string[] } {
   const writes: string[] = []
-  const addressBar = { read: () => address, write: (f: string) => { writes.push(f) } }
+  const addressBar = { read: () => address, write: (f: string) => { writes.push(f) }, title: () => {} }
   return { platform: { addressBar } as unknown as Platform, writes }
 }
 

@@ -5,7 +5,7 @@
  * address bar.
  */
 import { computed, nextTick, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
-import { pages } from '@/pages'
+import { pages, windowTitle } from '@/pages'
 import { addressBar } from '..'
 import type { Nav, ScreenEntry } from '../types'
 import { formatRoute, parseRoute } from './route'
@@ -114,8 +114,10 @@ function settle(before: ScreenLayer | null, closed: readonly ScreenLayer[]): voi
     layer.ctx.close()
   if (now && now !== before)
     now.ctx.activate()
-  if (now)
+  if (now) {
     addressBar.write(formatRoute(`/${now.entry.path}`, now.entry.query))
+    addressBar.title(windowTitle(now.route))
+  }
 }
 
 function open(url: string): void {
