@@ -10,7 +10,7 @@ vi.mock('@/server/image-prefix', () => ({ aliImg: () => Promise.resolve('https:/
 // The header reads the status bar from the runtime; moves write the address bar.
 function installStub(statusBarHeight: number): void {
   installPlatform({
-    addressBar: { read: () => '', write: () => {} },
+    addressBar: { read: () => '', write: () => {}, title: () => {} },
     app: { statusBarHeight: () => statusBarHeight },
   } as unknown as Platform)
 }
