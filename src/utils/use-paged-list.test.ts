@@ -91,6 +91,49 @@ describe('paged list', () => {
     expect(asked).toEqual([1, 2])
   })
 
+  it('ends the list when a next page says the list has shrunk below it', async () => {
+    const asked: number[] = []
+    const list = usePagedList<number>(async (pageNo) => {
+      asked.push(pageNo)
+      return pageNo === 1 ? { records: [1, 2], pages: 3 } : { records: [], pages: 1 }
+    }, { pageSize: 2 })
+    await list.reload()
+    await list.loadMore()
+    expect(list.status.value).toBe('nomore')
+    await list.loadMore()
+    expect(asked).toEqual([1, 2])
+  })
+
+  it('adds no next page to the list an earlier reload left after a failed reload', async () => {
+    const { asked, fetchPage } = backend(25)
+    let fail = false
+    const list = usePagedList((n, s) => fail ? Promise.reject(new Error('offline')) : fetchPage(n, s), { pageSize: 10 })
+    await list.reload()
+    await list.loadMore()
+    fail = true
+    await list.reload()
+    fail = false
+    await list.loadMore()
+    expect(asked).toEqual([1, 2])
+    expect(list.items.value).toHaveLength(20)
+  })
+
+  it('drops the "loading" of a next page that a failed reload cut short', async () => {
+    const replies: { resolve: (p: Page<number>) => void, reject: (e: Error) => void }[] = []
+    const list = usePagedList<number>(() => new Promise((resolve, reject) => replies.push({ resolve, reject })), { pageSize: 10 })
+    const first = list.reload()
+    replies[0].resolve({ records: [1], pages: 3 })
+    await first
+    const next = list.loadMore()
+    expect(list.status.value).toBe('loading')
+    const again = list.reload()
+    replies[2].reject(new Error('offline'))
+    replies[1].resolve({ records: [2], pages: 3 })
+    await Promise.all([next, again])
+    expect(list.status.value).toBe('loadmore')
+    expect(list.items.value).toEqual([1])
+  })
+
   it.each([
     ['an empty list (0 pages)', 0],
     ['one page', 7],

@@ -29,10 +29,12 @@ export interface PagedListOptions<T> {
 
 /**
  * A paged list with the load-more footer. After each page the footer follows the end
- * rule: "nomore" when the list is empty or the page number equals `pages`, "loadmore"
- * when it is below. A next page is asked for only while the page number is below
- * `pages`. A reply that arrives after a newer reload is dropped, and a failed next
- * page leaves the page number where it was, so the page is asked for again.
+ * rule: "nomore" when the list is empty or the page number has reached `pages`,
+ * "loadmore" when it is below. A next page is asked for only while the page number is
+ * below `pages`. A reply that arrives after a newer reload is dropped, and a failed next
+ * page leaves the page number where it was, so the page is asked for again. A failed
+ * reload forgets the page count: the list still shown belongs to the earlier reload
+ * (another filter, or pages counted from 1 again), so no next page may be added to it.
  */
 export function usePagedList<T>(
   fetchPage: (pageNo: number, pageSize: number) => Promise<Page<T>>,
@@ -49,7 +51,9 @@ export function usePagedList<T>(
     const records = (page.records ?? []).map(item => options.transform ? options.transform(item) : item)
     items.value = append ? [...items.value, ...records] : records
     pages.value = Number(page.pages)
-    if (items.value.length === 0 || pageNo.value === pages.value)
+    // Past the count (the list shrank while it was paged) is the end as well: "loading"
+    // must not outlive the page it waited for.
+    if (items.value.length === 0 || pageNo.value >= pages.value)
       status.value = 'nomore'
     else if (pageNo.value < pages.value)
       status.value = 'loadmore'
@@ -66,6 +70,12 @@ export function usePagedList<T>(
       return true
     }
     catch {
+      if (mine === generation) {
+        pages.value = ''
+        // A next page this reload cut short is no longer on its way.
+        if (status.value === 'loading')
+          status.value = 'loadmore'
+      }
       return false
     }
     finally {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nav } from '@/platform'
 import { topScreenElement } from '@/platform/nav'
-import { mountApp, ok, type AppHarness, type MountOptions } from '@/test/harness'
+import { home as homeOperations } from '@/server/api'
+import { failure, mountApp, ok, type AppHarness, type MountOptions } from '@/test/harness'
 
 const TYPES = [
   { id: 1, newsName: '司法动态' },
@@ -127,6 +128,21 @@ describe('home news list', () => {
     expect(h.calls('/home/getNewsTypeList')).toHaveLength(2)
   })
 
+  it('keeps the list on a failed reload after a news detail and adds no page twice to it', async () => {
+    const h = await openHome()
+    await h.reachBottom()
+    expect(shownTitles()).toHaveLength(20)
+    await h.tap('类型1第3条')
+    h.on('/home/getNewsList', failure('服务繁忙'))
+    nav.back(1)
+    await h.settle()
+    expect(h.toasts()).toEqual(['服务繁忙'])
+    h.on('/home/getNewsList', newsPage)
+    await h.reachBottom()
+    expect(shownTitles()).toEqual(NEWS[1].slice(0, 20).map(r => r.title))
+    expect(pagesAsked(h)).toEqual([[1, 1, 10], [1, 2, 10], [1, 1, 10]])
+  })
+
   it('scrolls to the top after a tab change', async () => {
     const h = await openHome()
     const scroller = topScreenElement()!.querySelector<HTMLElement>('.nav-screen__scroll')!
@@ -197,6 +213,22 @@ describe('home video channel', () => {
     await h.settle()
     expect(h.calls('/home/view').map(c => c.body)).toEqual([{ data: { id: 300 } }, { data: { id: 301 } }, { data: { id: 301 } }])
     expect(first.paused).toBe(true)
+  })
+
+  it('counts the view before it pauses the other player', async () => {
+    const h = await openHome()
+    await h.tap('视频')
+    await h.advance(200)
+    const [first, second] = players()
+    await first.play()
+    await h.settle()
+    const view = vi.spyOn(homeOperations, 'homeview')
+    const pause = vi.spyOn(first, 'pause')
+    await second.play()
+    await h.settle()
+    const [viewed, paused] = [view.mock.invocationCallOrder[0], pause.mock.invocationCallOrder[0]]
+    view.mockRestore()
+    expect(viewed).toBeLessThan(paused)
   })
 
   it('starts a video at second 1 once its metadata is known', async () => {

@@ -1,4 +1,4 @@
-/** News as the home tab and the news detail receive it. */
+/** News as the home tab receives it: the types of its tabs and the rows of a page. */
 
 /** One tab of the news area. */
 export interface NewsType {
