@@ -1,4 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, readonly, ref, type ComputedRef, type Ref } from 'vue'
+import { ui } from '@/platform'
+import { validatePhoneReg } from './validate'
 
 /** Seconds a user waits before another text-message code may be asked for. */
 export const CODE_COUNTDOWN_SECONDS = 60
@@ -16,6 +18,26 @@ export interface CodeCountdown {
   start: () => void
   /** Ends the countdown and shows the link again. */
   stop: () => void
+  /**
+   * The code link's tap: refuses an empty phone ("请输入手机号") and one that is not 11
+   * digits ("手机号格式错误") with a toast; otherwise starts the countdown and, at the
+   * same time, sends the code. The reply is not used: the countdown runs either way.
+   */
+  request: (phone: string, send: () => Promise<unknown>, options?: CodeRequestOptions) => void
+}
+
+export interface CodeRequestOptions {
+  /** Whether blanks alone count as an empty phone; the registration screen does not trim. */
+  trimEmpty?: boolean
+}
+
+/** The toast refusing a code request for this phone, or null when the code may be asked for. */
+function codeRequestRefusal(phone: string, { trimEmpty = true }: CodeRequestOptions = {}): string | null {
+  if ((trimEmpty ? phone.trim() : phone) === '')
+    return '请输入手机号'
+  if (!validatePhoneReg(phone))
+    return '手机号格式错误'
+  return null
 }
 
 /**
@@ -46,6 +68,16 @@ export function useCodeCountdown(): CodeCountdown {
     }, TICK_MS)
   }
 
+  function request(phone: string, send: () => Promise<unknown>, options?: CodeRequestOptions): void {
+    const refusal = codeRequestRefusal(phone, options)
+    if (refusal !== null) {
+      ui.toast(refusal)
+      return
+    }
+    start()
+    send().catch(() => { /* reported by the request client; the countdown runs either way */ })
+  }
+
   if (getCurrentScope())
     onScopeDispose(stop)
 
@@ -55,5 +87,6 @@ export function useCodeCountdown(): CodeCountdown {
     text: computed(() => `${seconds.value}秒后重发`),
     start,
     stop,
+    request,
   }
 }

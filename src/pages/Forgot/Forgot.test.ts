@@ -41,6 +41,8 @@ describe('password reset', () => {
       data: { password: 'fresh12', code: '123456', newPassword: 'fresh12', phone: '13800000000' },
     })
     expect(h.platform.ui.toasts).toEqual([{ message: '修改密码成功！', icon: 'none' }])
+    await h.tap('确认')
+    expect(h.calls('/client/changePassword')).toHaveLength(1)
     await h.advance(999)
     expect(h.stack()).toEqual([LOGIN, FORGOT])
     await h.advance(1)
@@ -79,6 +81,8 @@ describe('password reset', () => {
     await h.advance(1000)
     expect(h.toasts()).toEqual(['验证码错误'])
     expect(h.stack()).toEqual([LOGIN, FORGOT])
+    await h.tap('确认')
+    expect(h.calls('/client/changePassword')).toHaveLength(2)
   })
 
   it('opens the user agreement', async () => {

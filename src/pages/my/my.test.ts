@@ -19,6 +19,11 @@ async function openMy(options: { reply?: object, storage?: Record<string, Stored
   })
 }
 
+/** The points and carbon figures of the profile header, as shown. */
+function shownFigures(): string[] {
+  return [...document.querySelectorAll('.my-head__value')].map(v => v.textContent?.trim() ?? '')
+}
+
 /** The right-hand text of a menu row and whether it shows as waiting for authentication. */
 function rowValue(title: string): { text: string, pending: boolean } {
   const row = [...document.querySelectorAll('.my-options__row')].find(r => r.querySelector('.my-options__title')?.textContent === title)
@@ -62,10 +67,12 @@ describe('My tab', () => {
     expect(h.top()).toBe('/pages_My/Personal/Personal')
   })
 
-  it('shows 0 and "0kg" for missing figures', async () => {
-    const h = await openMy({ reply: ok({ phone: '13800000000' }) })
-    expect(h.sees('0')).toBe(true)
-    expect(h.sees('0kg')).toBe(true)
+  it.each([
+    ['missing', {}],
+    ['0', { integral: 0, carbon: 0 }],
+  ])('shows 0 and "0kg" for figures that are %s', async (_, figures) => {
+    await openMy({ reply: ok({ phone: '13800000000', ...figures }) })
+    expect(shownFigures()).toEqual(['0', '0kg'])
   })
 
   it('keeps the empty record and the stored user when the refresh fails', async () => {
@@ -74,7 +81,7 @@ describe('My tab', () => {
     expect(h.toasts()).toEqual(['服务异常'])
     expect(h.platform.storage.get('userInfo')).toEqual(stored)
     expect(h.sees('去认证')).toBe(true)
-    expect(h.sees('0kg')).toBe(true)
+    expect(shownFigures()).toEqual(['0', '0kg'])
     expect(rowValue('个人认证').text).toBe('去认证')
   })
 

@@ -34,6 +34,8 @@ describe('registration', () => {
     await h.tap('立即注册')
     expect(h.lastBody('/client/register')).toEqual({ data: { code: '123456', password: 'secret1', phone: '13700000001' } })
     expect(h.platform.ui.toasts).toEqual([{ message: '注册成功！', icon: 'none' }])
+    await h.tap('立即注册')
+    expect(h.calls('/client/register')).toHaveLength(1)
     await h.advance(999)
     expect(h.stack()).toEqual([LOGIN, REG])
     await h.advance(1)
@@ -76,6 +78,8 @@ describe('registration', () => {
     await h.advance(1000)
     expect(h.toasts()).toEqual(['验证码错误'])
     expect(h.stack()).toEqual([LOGIN, REG])
+    await h.tap('立即注册')
+    expect(h.calls('/client/register')).toHaveLength(2)
   })
 
   it('pushes a new login screen for "已有账号，去登录"', async () => {

@@ -52,6 +52,27 @@ describe('WeChat sign-in screen', () => {
     expect(h.top()).toBe(AUTH)
   })
 
+  it('signs in once when "微信授权" is tapped again while the phone number is being fetched', async () => {
+    const h = await openAuth()
+    const phone = h.platform.http.hold('/client/getWXPhone')
+    await h.tap('微信授权')
+    await h.tap('微信授权')
+    expect(h.platform.wechat.phoneRequests).toBe(1)
+    phone.release()
+    phone.resolve()
+    await h.settle()
+    expect(h.calls('/client/login')).toHaveLength(1)
+    expect(h.toasts()).toEqual(['登录成功'])
+  })
+
+  it('lets the person try again after a refused authorisation', async () => {
+    const h = await openAuth()
+    h.platform.wechat.nextPhone('deny')
+    await h.tap('微信授权')
+    await h.tap('微信授权')
+    expect(h.calls('/client/login')).toHaveLength(1)
+  })
+
   it('stops with "获取手机号失败" when WeChat gives no number', async () => {
     const h = await openAuth({ backend: { '/client/getWXPhone': ok('') } })
     await h.tap('微信授权')

@@ -61,7 +61,7 @@ describe('personal authentication', () => {
     expect(h.lastBody('/auth/personAuth')).toEqual({
       data: { avatar: 'http://img.test/a.png', name: '王小明', cno: VALID_CNO, phoneNumber: '13800000000' },
     })
-    expect(h.platform.ui.toasts).toEqual([{ message: '认证成功', icon: 'success' }])
+    expect(h.platform.ui.toasts).toEqual([{ message: '认证成功', icon: 'none' }])
     expect(h.lastBody('/client/auth')).toEqual({ data: { phone: '13800000000' } })
     expect(h.platform.storage.get('userInfo')).toEqual(REFRESHED)
     await h.tap('确认认证')

@@ -48,11 +48,26 @@ describe('account cancellation', () => {
     expect(h.calls('/client/auth').at(-1)!.headers.Authorization).toBe('')
   })
 
+  it('offers no second cancellation while the first is under way', async () => {
+    const h = await openCancellation()
+    const logoff = h.platform.http.hold('/client/logoff')
+    await h.answerDialog(true)
+    await h.tap('申请注销')
+    expect(h.platform.ui.pendingDialog).toBeNull()
+    logoff.release()
+    logoff.resolve()
+    await h.settle()
+    expect(h.calls('/client/logoff')).toHaveLength(1)
+    expect(h.stack()).toEqual(['/pages/login/login'])
+  })
+
   it('keeps the user signed in on the screen when the cancellation fails', async () => {
     const h = await openCancellation(failure('注销失败'))
     await h.answerDialog(true)
     expect(h.toasts()).toEqual(['注销失败'])
     expect(h.platform.storage.dump()).toMatchObject({ token: 'tok-1', userInfo: SESSION.userInfo, status: 1 })
     expect(h.top()).toBe('/pages_My/cancellation/cancellation')
+    await h.tap('申请注销')
+    expect(h.platform.ui.pendingDialog).not.toBeNull()
   })
 })

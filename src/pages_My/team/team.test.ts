@@ -89,7 +89,7 @@ describe('team authentication', () => {
       },
     })
     expect(h.platform.storage.get('status')).toBe('1')
-    expect(h.platform.ui.toasts).toEqual([{ message: '认证成功', icon: 'success' }])
+    expect(h.platform.ui.toasts).toEqual([{ message: '认证成功', icon: 'none' }])
     expect(h.platform.storage.get('userInfo')).toEqual(REFRESHED)
     await h.advance(1499)
     expect(h.top()).toBe(ROUTE)
