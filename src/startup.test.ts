@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '@/test/harness'
+import { failure, mountApp, ok } from '@/test/harness'
 
 describe('start-up', () => {
   it('on a first run records the version and platform, resets the download flag and stores the encryption state', async () => {
@@ -40,6 +40,17 @@ describe('start-up', () => {
       download_loading: 0,
     })
     expect(h.toasts()).toEqual([])
+  })
+
+  it.each([
+    ['a failure record without data', failure('服务异常')],
+    ['a success without a record', ok('on')],
+  ])('keeps the stored encryption state when the reply brings %s', async (_, reply) => {
+    const h = await mountApp({
+      storage: { cryption: { enabledDecryption: true } },
+      backend: { '/client/encryption/state': reply },
+    })
+    expect(h.platform.storage.get('cryption')).toEqual({ enabledDecryption: true })
   })
 
   it.each([

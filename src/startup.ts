@@ -11,7 +11,7 @@ import { $api } from './server/api'
 import { startClient } from './server/client'
 import { isReportedFailure } from './server/request'
 import { fetchEncryptionState } from './server/direct'
-import { warmUpEnvelope } from './server/envelope'
+import { envelopesRequested, warmUpEnvelope } from './server/envelope'
 import { alioUrl } from './server/image-prefix'
 import { resetUpdateProgress } from './store/update'
 import { checkUpdate } from './utils/app_update'
@@ -25,6 +25,9 @@ declare module 'vue' {
     imgPrefix: string
   }
 }
+
+/** How long after launch the envelope's cipher table is built. */
+const WARM_UP_DELAY_MS = 1000
 
 /** Starts the app on a platform and resolves the root, ready to mount. */
 export function startApp(platform: Platform): VueApp {
@@ -55,22 +58,25 @@ export function startApp(platform: Platform): VueApp {
   storage.set('download_loading', 0)
   setTimeout(() => checkUpdate(), 0)
   fetchEncryptionState().then((body) => {
-    if (typeof body === 'object' && body !== null && 'data' in body)
-      storage.set('cryption', (body as { data: object }).data)
+    // Only a record is an encryption state: an error reply's null or text must not
+    // replace the state the last run stored, or every request would go plain.
+    const data = isRecord(body) ? body.data : undefined
+    if (isRecord(data))
+      storage.set('cryption', data)
   }).catch(() => {
     // The previous run's record, or none, governs the requests.
   })
   app.lockPortrait()
   startNavigator()
-  scheduleWhenIdle(warmUpEnvelope)
+  // Once the first screen has had its turn, and only where bodies travel enveloped:
+  // building the cipher table is wasted work for a backend that takes them plain.
+  setTimeout(() => {
+    if (envelopesRequested(storage.get('cryption')))
+      warmUpEnvelope()
+  }, WARM_UP_DELAY_MS)
   return root
 }
 
-/** Runs work once the first screen has had its turn. */
-function scheduleWhenIdle(work: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
-  if (idle)
-    idle(work, { timeout: 3000 })
-  else
-    setTimeout(work, 1000)
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

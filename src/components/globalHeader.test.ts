@@ -3,9 +3,10 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform, type Platform } from '@/platform'
 import { nav, navSettled, resetNavigator, type RouteRecord } from '@/platform/nav'
+import { aliImg } from '@/server/image-prefix'
 import globalHeader from './globalHeader.vue'
 
-vi.mock('@/server/image-prefix', () => ({ aliImg: () => Promise.resolve('https://img.example/') }))
+vi.mock('@/server/image-prefix', () => ({ aliImg: vi.fn(() => Promise.resolve('https://img.example/')) }))
 
 // The header reads the status bar from the runtime; moves write the address bar.
 function installStub(statusBarHeight: number): void {
@@ -55,6 +56,14 @@ describe('header rows', () => {
     await flushPromises()
     expect(w.get('.global-header__back-icon').attributes('src')).toBe(src)
     expect(w.get('.global-header__share-icon').attributes('src')).toBe('https://img.example/wx/wx_share.png')
+  })
+
+  it('asks for no picture at a bare relative address when the prefix lookup delivers nothing', async () => {
+    vi.mocked(aliImg).mockResolvedValueOnce('')
+    const w = mount(globalHeader, { props: { type: 1, shareBool: 1 } })
+    await flushPromises()
+    expect(w.find('img').exists()).toBe(false)
+    expect(w.find('[aria-label="返回"]').exists()).toBe(true)
   })
 })
 

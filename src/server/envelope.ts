@@ -15,6 +15,11 @@ export interface Envelope {
   sign: string
 }
 
+/** True when an encryption-state record asks for enveloped request bodies. */
+export function envelopesRequested(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as { enabledDecryption?: unknown }).enabledDecryption === true
+}
+
 /** Wraps a request body: its JSON, in building order, encrypted to REQUEST_PUBLIC_KEY, and its sign. */
 export function Sm2request(body: Record<string, unknown>): Envelope {
   // JSON.stringify leaves out fields without a value, so a wrapped call without

@@ -3,7 +3,7 @@ import { failure, mountApp, ok, type AppHarness } from '@/test/harness'
 import { account, general, home } from './api'
 import { appClient } from './client'
 import { SANDBOX_RESPONSE_PUBLIC_KEY } from './dev-keys'
-import { NETWORK_ERROR, type ResponseRecord } from './request'
+import { createRequestClient, NETWORK_ERROR, type RequestOptions, type ResponseRecord } from './request'
 import { sm2Encrypt } from './sm2'
 
 type Outcome = { resolved?: ResponseRecord, rejected?: unknown }
@@ -110,13 +110,19 @@ describe('request client envelope', () => {
     const h = await signedIn({
       route: '/pages_Home/court/court',
       encryption: { requests: true },
-      backend: { '/client/auth': ok({}), '/user/agreement/getOne': ok({ content: '<p>x</p>' }), '/home/getNewsList': ok({ records: [], pages: 0 }) },
+      backend: {
+        '/client/auth': ok({}),
+        '/user/agreement/getOne': ok({ content: '<p>x</p>' }),
+        '/home/getNewsList': ok({ records: [], pages: 0 }),
+        '/home/getNewsTypeDetails': ok({}),
+      },
     })
     expect(h.platform.storage.get('cryption')).toEqual({ enabledDecryption: true })
     await general.auth({ phone: '13800000000' })
     await general.getagreement({ type: 10 })
     await account.getSecret({ type: 11 })
     await home.getNewsList({ data: { typeId: 1 }, pageNo: 1, pageSize: 10 })
+    await general.getNewsTypeDetails({ id: 7 })
     await account.encryptionstate()
     const sent = h.calls().filter(c => c.path !== '/client/encryption/getResourcePrefix' && (c.path !== '/client/encryption/state' || c.enveloped))
     expect(sent.map(c => [c.path, c.enveloped, c.signOk, c.body])).toEqual([
@@ -124,6 +130,7 @@ describe('request client envelope', () => {
       ['/user/agreement/getOne', false, undefined, { data: { type: 10 } }],
       ['/user/agreement/getOne', false, undefined, { data: { type: 11 } }],
       ['/home/getNewsList', true, true, { data: { typeId: 1 }, pageNo: 1, pageSize: 10 }],
+      ['/home/getNewsTypeDetails', true, true, { id: 7 }],
       ['/client/encryption/state', true, true, {}],
     ])
   })
@@ -143,6 +150,15 @@ describe('request client envelope', () => {
     const outcome = follow(general.logoff())
     await h.settle()
     expect(outcome.rejected).toMatchObject({ status: 500, data: null })
+  })
+
+  it('opens the data of a failure even when the reply does not flag it encrypted', async () => {
+    const data = sm2Encrypt('{"reason":"库存不足"}', SANDBOX_RESPONSE_PUBLIC_KEY)
+    const h = await signedIn({ backend: { '/client/auth': { status: 500, message: '下单失败', data, enabledEncrypt: false } } })
+    const outcome = follow(general.auth())
+    await h.settle()
+    expect(outcome.rejected).toMatchObject({ status: 500, data: { reason: '库存不足' } })
+    expect(h.toasts()).toEqual(['下单失败'])
   })
 
   it('fails with a message rather than hand on encrypted data that does not open', async () => {
@@ -174,7 +190,6 @@ describe('request client headers and loading', () => {
   it('sends an empty Authorization without a token and 12 as the terminal off Android', async () => {
     const h = await mountApp({ backend: { '/client/auth': ok({}) } })
     h.platform.app.setPlatformName('ios')
-    const { createRequestClient } = await import('./request')
     await createRequestClient({ baseUrl: 'http://127.0.0.1:8787' }).post('/client/auth', { data: {}, isLoading: false })
     expect(h.calls('/client/auth')[0].headers).toMatchObject({ Authorization: '', terminalType: '12' })
   })
@@ -183,6 +198,39 @@ describe('request client headers and loading', () => {
     const h = await signedIn({ backend: { '/client/auth': ok({}) } })
     await appClient().post('/client/auth', { type: 'uploadFileStream', data: {}, isLoading: false })
     expect(h.calls('/client/auth')[0].headers).not.toHaveProperty('Content-Type')
+  })
+
+  it('hands the prepared options to the custom hook and sends what it returns', async () => {
+    const h = await signedIn({ backend: { '/client/auth': ok({}) } })
+    const seen: RequestOptions[] = []
+    const client = createRequestClient({
+      baseUrl: 'http://127.0.0.1:8787',
+      customInterceptor: async (options) => {
+        seen.push(structuredClone(options))
+        return { ...options, header: { ...options.header, 'X-Hook': '1' } }
+      },
+    })
+    await client.post('/client/auth', { data: { a: 1 }, isLoading: false })
+    expect(seen[0]).toMatchObject({ url: 'http://127.0.0.1:8787/client/auth', responseType: 'text', dataType: 'json', data: { a: 1 } })
+    expect(seen[0].header).toMatchObject({ 'Content-Type': 'application/json', 'Authorization': 'tok-1', 'terminalType': 11 })
+    expect(h.calls('/client/auth')[0].headers).toMatchObject({ 'X-Hook': '1', 'Authorization': 'tok-1' })
+  })
+
+  it('hides the indicator and fails the call when the options cannot be prepared', async () => {
+    const h = await signedIn()
+    const client = createRequestClient({ customInterceptor: () => { throw new Error('bad hook') } })
+    const outcome = follow(client.post('/client/auth', { data: {}, isLoading: true }))
+    await h.settle()
+    expect(outcome.rejected).toBeInstanceOf(Error)
+    expect(h.platform.ui.loading).toBeNull()
+    expect(h.calls('/client/auth')).toHaveLength(0)
+  })
+
+  it('follows the client\'s loading setting for a call that does not say, and leaves the indicator to it', async () => {
+    const h = await signedIn({ backend: { '/client/auth': ok({}) } })
+    const before = h.platform.ui.loadingHistory.length
+    await createRequestClient({ baseUrl: 'http://127.0.0.1:8787', isLoading: true }).request({ url: '/client/auth', method: 'POST', data: {} })
+    expect(h.platform.ui.loadingHistory.slice(before)).toEqual(['加载中...'])
   })
 
   it('shows the loading indicator for loading operations only, and every reply hides it', async () => {

@@ -6,8 +6,8 @@
  * message, ends a session on "401" and reports a missing network.
  */
 import { app, http, nav, storage, ui } from '@/platform'
-import type { HttpMethod } from '@/platform'
-import { Sm2request, Sm2response } from './envelope'
+import type { HttpMethod, NetworkType } from '@/platform'
+import { envelopesRequested, Sm2request, Sm2response } from './envelope'
 
 /** Header values as the client keeps them; stored numbers stay numbers until sent. */
 export type HeaderRecord = Record<string, string | number>
@@ -126,8 +126,7 @@ export function createRequestClient(settings: ClientSettings = {}): RequestClien
 
   async function Interceptor(options: RequestOptions): Promise<RequestOptions> {
     const prepared: RequestOptions = { ...options }
-    const cryption = storage.get<{ enabledDecryption?: unknown }>('cryption')
-    if (options.url !== NEVER_ENVELOPED_PATH && isRecord(cryption) && cryption.enabledDecryption === true)
+    if (options.url !== NEVER_ENVELOPED_PATH && envelopesRequested(storage.get('cryption')))
       prepared.data = Sm2request(isRecord(options.data) ? options.data : {})
 
     const header: HeaderRecord = { ...options.header }
@@ -194,9 +193,21 @@ export function createRequestClient(settings: ClientSettings = {}): RequestClien
     if (showLoading)
       ui.showLoading(LOADING_TEXT)
 
-    const prepared = await Interceptor(options)
+    let prepared: RequestOptions
+    let network: NetworkType
+    try {
+      prepared = await Interceptor(options)
+      network = await http.networkType()
+    }
+    catch (error) {
+      // Nothing was sent and no reply will hide the blocking indicator: hide it here,
+      // or every touch stays blocked.
+      if (showLoading)
+        ui.hideLoading()
+      throw error
+    }
 
-    if (await http.networkType() === 'none') {
+    if (network === 'none') {
       await ui.confirm({ title: '提示', content: NETWORK_MESSAGE, cancelText: '确定', confirmText: '取消' })
       ui.hideLoading()
       nav.open(ERROR_SCREEN)

@@ -127,8 +127,10 @@ function decode(raw: HttpRequest): BackendCall {
     const opened = parseJsonKeepingLongInts(sm2Decrypt(body.data, SANDBOX_REQUEST_PRIVATE_KEY))
     call.body = opened
     call.enveloped = true
-    const signed = isRecord(opened) && !('data' in opened) ? { data: undefined, ...opened } : opened
-    call.signOk = isRecord(signed) && makeSign(signed) === body.sign
+    // The plain JSON leaves out a field without a value, so a body without `data` may be
+    // a wrapped call without parameters (signed as data=undefined) or a direct body.
+    call.signOk = isRecord(opened) && (makeSign(opened) === body.sign
+      || (!('data' in opened) && makeSign({ data: undefined, ...opened }) === body.sign))
   }
   return call
 }

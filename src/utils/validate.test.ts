@@ -36,8 +36,8 @@ describe('restDate', () => {
     expect(restDate(value, mode)).toBe(text)
   })
 
-  it('gives nothing rather than NaN for a text that is no time', () => {
-    expect(restDate('soon', 1)).toBeUndefined()
+  it.each(['soon', '2024-13-05', '2024-04-31 10:00:00', '2024-01-05 24:00:00'])('gives nothing for %j, which is no time', (text) => {
+    expect(restDate(text, 1)).toBeUndefined()
   })
 })
 

@@ -19,7 +19,11 @@ function toDate(value: number | string | Date): Date | undefined {
   const m = DATE_TIME.exec(text.replace(/\//g, '-'))
   if (m) {
     const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
-    return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
+    const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
+    // Date rolls a 13th month or a 31st of April over into the next; such a text is no time.
+    const exact = date.getMonth() === Number(mo) - 1 && date.getDate() === Number(d)
+      && Number(h) < 24 && Number(mi) < 60 && Number(s) < 60
+    return exact ? date : undefined
   }
   return new Date(text)
 }

@@ -7,7 +7,7 @@ export type ScreenModule = () => Promise<{ default: Component }>
 export interface RouteRecord {
   /** Route without the query: "/" + screen path, e.g. "/pages/login/login". */
   path: string
-  /** Window title of the route; absent routes show an empty title. */
+  /** Window title of the route; a route without one takes the default window title. */
   title?: string
   /** Pulling the screen down runs its refresh handlers. */
   pullDown: boolean

@@ -88,9 +88,12 @@ describe('image prefix', () => {
     expect(h.calls('/client/encryption/getResourcePrefix')).toHaveLength(fetched)
   })
 
-  it('delivers nothing when the lookup fails', async () => {
+  it.each([
+    ['fails', { status: 500, message: '失败', data: null }],
+    ['succeeds without a text', { status: 200, message: '成功', data: null }],
+  ])('delivers and stores nothing when the lookup %s', async (_, reply) => {
     const { aliImg } = await import('../image-prefix')
-    const h = await mountApp({ backend: { '/client/encryption/getResourcePrefix': { status: 500, message: '失败', data: null } } })
+    const h = await mountApp({ backend: { '/client/encryption/getResourcePrefix': reply } })
     expect(await aliImg()).toBe('')
     expect(h.platform.storage.get('imgPrefix')).toBe('')
   })
