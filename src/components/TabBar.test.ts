@@ -9,7 +9,7 @@ const blank = defineComponent({ render: () => h('p') })
 const route = (path: string, tab: boolean): RouteRecord => ({ path, tab, pullDown: false, component: () => Promise.resolve({ default: blank }) })
 
 beforeEach(() => {
-  installPlatform({ addressBar: { read: () => '', write: () => {}, title: () => {} } } as unknown as Platform)
+  installPlatform({ addressBar: { read: () => '', write: () => {}, title: () => {}, onBack: () => {} } } as unknown as Platform)
   resetNavigator([
     ...['/pages/index/index', '/pages/judicial/judicial', '/pages/carbonTwo/carbonTwo', '/pages/my/my'].map(p => route(p, true)),
     route('/p/a', false),

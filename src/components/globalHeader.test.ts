@@ -11,7 +11,7 @@ vi.mock('@/server/image-prefix', () => ({ aliImg: vi.fn(() => Promise.resolve('h
 // The header reads the status bar from the runtime; moves write the address bar.
 function installStub(statusBarHeight: number): void {
   installPlatform({
-    addressBar: { read: () => '', write: () => {}, title: () => {} },
+    addressBar: { read: () => '', write: () => {}, title: () => {}, onBack: () => {} },
     app: { statusBarHeight: () => statusBarHeight },
   } as unknown as Platform)
 }

@@ -298,14 +298,28 @@ export interface Files {
   register: (blob: Blob, name: string) => LocalFile
 }
 
-/** The address bar: the browser shows the top screen there as "#/route?query". */
+/** What the app did with a system back press: dealt with it, or let it leave the app. */
+export type BackAnswer = 'handled' | 'leave'
+
+export interface AddressBarWriteOptions {
+  /** The next system back press goes to the back handler instead of leaving the app; false by default. */
+  catchBack?: boolean
+}
+
+/**
+ * The address bar: the browser shows the top screen there as "#/route?query". It also
+ * carries the system back key (the browser's history back), which the app catches
+ * only while it says so with each write.
+ */
 export interface AddressBar {
   /** The address's fragment without "#", e.g. "/pages/reg/reg?x=1"; '' when none. */
   read: () => string
-  /** Replaces the fragment without adding a history entry. */
-  write: (fragment: string) => void
+  /** Replaces the fragment without adding a history entry of its own, and says whether back presses are caught from now on. */
+  write: (fragment: string, options?: AddressBarWriteOptions) => void
   /** Names the window after the top screen. */
   title: (text: string) => void
+  /** Gives every caught back press to `handler`, in place of any handler given before. */
+  onBack: (handler: () => BackAnswer) => void
 }
 
 /** Everything the runtime gives, as one record. */

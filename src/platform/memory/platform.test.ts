@@ -105,10 +105,21 @@ describe('memory runtime services', () => {
     expect(plugins.require('StepModule')).toBeUndefined()
   })
 
+  it.each([
+    [true, 'leave', /back was caught, yet the app answered 'leave'/],
+    [false, 'handled', /back was not caught, yet the app answered 'handled'/],
+  ] as const)('refuses a back press the app answers against what it asked (caught: %s)', (catchBack, answer, error) => {
+    const { addressBar } = createMemoryPlatform()
+    addressBar.onBack(() => answer)
+    addressBar.write('/p/a', { catchBack })
+    expect(() => addressBar.pressBack()).toThrow(error)
+  })
+
   it('puts every fake back with reset', async () => {
     const memory = createMemoryPlatform()
     memory.storage.set('token', 't')
-    memory.addressBar.write('/pages/reg/reg')
+    memory.addressBar.write('/pages/reg/reg', { catchBack: true })
+    memory.addressBar.onBack(() => 'handled')
     memory.app.setVersion({ name: '9', code: 9 })
     memory.app.restart()
     memory.ui.toast('x')
@@ -119,6 +130,8 @@ describe('memory runtime services', () => {
     memory.reset()
     expect(memory.storage.keys()).toEqual([])
     expect(memory.addressBar.read()).toBe('')
+    expect(memory.addressBar.catchingBack).toBe(false)
+    expect(memory.addressBar.pressBack()).toBe('left')
     expect(await memory.app.version('id')).toEqual({ name: '1.3.0', code: 303 })
     expect(memory.app.restarts).toBe(0)
     expect(memory.ui.toasts).toEqual([])

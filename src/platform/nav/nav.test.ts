@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installPlatform, type Platform } from '@/platform'
+import { createMemoryAddressBar, type MemoryAddressBar } from '@/platform/memory/address-bar'
 import {
   activeTab, formatRoute, isRefreshing, nav, navSettled, pageScrollTo, parseRoute, resetNavigator, startNavigator,
   stopPullDownRefresh, topScreenElement, triggerPullDown, triggerReachBottom, type RouteRecord,
@@ -11,10 +12,10 @@ import { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUn
 import { NavScreens } from '@/platform/nav/outlet'
 
 // Only what the navigator uses of the runtime: the address bar.
-function stubPlatform(address = ''): { platform: Platform, writes: string[] } {
-  const writes: string[] = []
-  const addressBar = { read: () => address, write: (f: string) => { writes.push(f) }, title: () => {} }
-  return { platform: { addressBar } as unknown as Platform, writes }
+function stubPlatform(address = ''): { platform: Platform, bar: MemoryAddressBar, writes: string[] } {
+  const bar = createMemoryAddressBar()
+  bar.setFragment(address)
+  return { platform: { addressBar: bar } as unknown as Platform, bar, writes: bar.writes }
 }
 
 let log: string[] = []
@@ -53,11 +54,13 @@ const routes: RouteRecord[] = [
 
 let wrapper: VueWrapper
 let writes: string[]
+let bar: MemoryAddressBar
 
 async function start(address = ''): Promise<void> {
   const stub = stubPlatform(address)
   installPlatform(stub.platform)
   writes = stub.writes
+  bar = stub.bar
   startNavigator()
   await navSettled()
   log = []
@@ -252,6 +255,47 @@ describe('moves and lifecycle', () => {
     await navSettled()
     expect(nav.stack()).toEqual(before)
     expect(writes).toHaveLength(written)
+  })
+})
+
+describe('system back key', () => {
+  beforeEach(() => start())
+
+  it('closes the top screen while another lies beneath, down to the tab root', async () => {
+    await move(() => { nav.open('/p/a'); nav.open('/p/b') })
+    expect(bar.catchingBack).toBe(true)
+    expect(await move(() => expect(bar.pressBack()).toBe('handled'))).toEqual(['b unload', 'a show'])
+    expect(paths()).toEqual(['pages/index/index', 'p/a'])
+    expect(bar.fragment).toBe('/p/a')
+    expect(bar.catchingBack).toBe(true)
+
+    expect(await move(() => expect(bar.pressBack()).toBe('handled'))).toEqual(['a unload', 'home show'])
+    expect(bar.fragment).toBe('/pages/index/index')
+    expect(bar.catchingBack).toBe(false)
+  })
+
+  it.each<[string, () => void, 'handled' | 'left']>([
+    ['the first tab root', () => {}, 'left'],
+    ['another tab root, after its pushed screens were closed', () => { nav.open('/p/a'); nav.switchTab('/pages/my/my') }, 'left'],
+    ['a screen restarted alone', () => { nav.open('/p/a'); nav.restartAt('/p/c') }, 'left'],
+    ['a screen that replaced the tab root', () => nav.replace('/p/b'), 'left'],
+    ['an overlay above a screen', () => { nav.open('/p/a'); nav.open('/p/overlay') }, 'handled'],
+    ['an overlay opened alone', () => nav.restartAt('/p/overlay'), 'handled'],
+  ])('on %s closes nothing and answers %s', async (_, setUp, answer) => {
+    await move(setUp)
+    const before = nav.stack()
+    const fragment = bar.fragment
+    expect(await move(() => expect(bar.pressBack()).toBe(answer))).toEqual([])
+    expect(await move(() => expect(bar.pressBack()).toBe(answer))).toEqual([])
+    expect(nav.stack()).toEqual(before)
+    expect(bar.fragment).toBe(fragment)
+  })
+
+  it('leaves a screen opened alone from a shared address', async () => {
+    await start('/p/b?id=3')
+    expect(bar.catchingBack).toBe(false)
+    expect(bar.pressBack()).toBe('left')
+    expect(paths()).toEqual(['p/b'])
   })
 })
 

@@ -2,12 +2,12 @@
  * The screen stack. Tab roots, once shown, stay mounted (hidden while another tab or a
  * pushed screen is on top); pushed screens sit above the current tab. Every move
  * settles the lifecycle of the screens it touched and mirrors the top screen in the
- * address bar.
+ * address bar, telling it whether the system back key is the app's to catch.
  */
 import { computed, nextTick, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
 import { pages, windowTitle } from '@/pages'
 import { addressBar } from '..'
-import type { Nav, ScreenEntry } from '../types'
+import type { BackAnswer, Nav, ScreenEntry } from '../types'
 import { formatRoute, parseRoute } from './route'
 import { ScreenContext } from './screen-context'
 import type { RouteRecord, ScreenModule } from './types'
@@ -115,9 +115,26 @@ function settle(before: ScreenLayer | null, closed: readonly ScreenLayer[]): voi
   if (now && now !== before)
     now.ctx.activate()
   if (now) {
-    addressBar.write(formatRoute(`/${now.entry.path}`, now.entry.query))
+    addressBar.write(formatRoute(`/${now.entry.path}`, now.entry.query), { catchBack: backKeyCaught() })
     addressBar.title(windowTitle(now.route))
   }
+}
+
+// The system back key closes the top screen while another lies beneath it and does
+// nothing on an overlay (the update screen is left only by its own moves). On a lone
+// screen, a tab root or one opened alone after a restart or from a shared address, it
+// leaves the app as it would on a phone; the header's back button is what leads home.
+function backKeyCaught(): boolean {
+  const top = topLayer()
+  return top !== null && (top.route.overlay === true || layersBottomFirst().length > 1)
+}
+
+function pressBack(): BackAnswer {
+  if (!backKeyCaught())
+    return 'leave'
+  if (!topLayer()?.route.overlay)
+    back(1)
+  return 'handled'
 }
 
 function open(url: string): void {
@@ -200,8 +217,9 @@ export const nav: Nav = {
   stack: () => layersBottomFirst().map(l => l.entry),
 }
 
-/** Opens the screen named by the address bar as the only one; an unknown or empty address (or an overlay, which needs a screen beneath) opens the home tab. */
+/** Opens the screen named by the address bar as the only one (an unknown or empty address, or an overlay, which needs a screen beneath, opens the home tab) and takes the system back key. */
 export function startNavigator(): void {
+  addressBar.onBack(pressBack)
   const fragment = addressBar.read()
   const address = fragment.startsWith('/') ? fragment : `/${fragment}`
   const target = tryResolve(address)
