@@ -19,6 +19,7 @@ import { registerHomeRoutes } from './routes/home'
 import { registerResourceRoutes } from './routes/resources'
 import { registerUploadRoutes } from './routes/upload'
 import { registerVideoRoutes } from './routes/videos'
+import { registerSwitchRoutes } from './routes/switches'
 import { registerWechatRoutes } from './routes/wechat'
 import { isSeeded, seedDatabase } from './seed'
 import type { Settings } from './settings'
@@ -122,6 +123,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   registerCarbonRoutes(app)
   registerDrawingRoutes(app)
   registerWechatRoutes(app)
+  registerSwitchRoutes(app)
   registerResourceRoutes(app)
   registerVideoRoutes(app)
   await registerUploadRoutes(app)
