@@ -1,5 +1,5 @@
 import { storage } from '@/platform'
-import { common } from './api/common'
+import { common } from './api'
 
 /** Base of image addresses built as `$alioUrl` + a relative path: deliberately empty. */
 export const alioUrl = ''

@@ -1,27 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, ok } from '@/test/harness'
 import * as groups from '.'
-import { accountOperations } from './account'
-import { addressOperations } from './address'
+import { catalogue, type OperationSpec } from './catalogue'
 import { CATALOGUE } from './catalogue.fixture'
-import { commonOperations } from './common'
-import type { OperationSpec } from './define'
-import { generalOperations } from './general'
-import { homeOperations } from './home'
-import { judicialOperations } from './judicial'
-import { pointsOperations } from './points'
-import { shopOrderOperations } from './shop-order'
 
-const tables: Record<string, Record<string, OperationSpec>> = {
-  account: accountOperations,
-  common: commonOperations,
-  home: homeOperations,
-  general: generalOperations,
-  points: pointsOperations,
-  judicial: judicialOperations,
-  address: addressOperations,
-  shopOrder: shopOrderOperations,
-}
+const tables: Record<string, Record<string, OperationSpec>> = catalogue
 
 describe('service catalogue', () => {
   it('holds exactly the documented operations', () => {
@@ -52,7 +35,7 @@ describe('service catalogue', () => {
     await groups.$api.getNewsTypeList()
     expect(h.calls().map(c => c.path)).toEqual(expect.arrayContaining(['/code/sendCode', '/home/getNewsTypeList']))
     expect(Object.keys(groups.$api).sort()).toEqual(
-      [...new Set([...Object.keys(accountOperations), ...Object.keys(commonOperations), ...Object.keys(homeOperations), 'uploadFile'])].sort(),
+      [...new Set([...Object.keys(catalogue.account), ...Object.keys(catalogue.common), ...Object.keys(catalogue.home), 'uploadFile'])].sort(),
     )
   })
 

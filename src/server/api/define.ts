@@ -1,16 +1,7 @@
 import { appClient } from '../client'
 import type { ResponseRecord } from '../request'
 
-/** wrapped: the body is {"data": parameters}; direct: the body is the caller's record. */
-export type BodyForm = 'wrapped' | 'direct'
-
-/** One backend operation as the catalogue gives it. */
-export interface OperationSpec {
-  path: string
-  body: BodyForm
-  /** Whether the blocking loading indicator shows while the call runs. */
-  loading: boolean
-}
+import type { OperationSpec } from './catalogue'
 
 /** A caller of one operation; the reply type is named at the call site. */
 export type Operation = <R = unknown>(params?: object) => Promise<ResponseRecord<R>>

@@ -4,18 +4,17 @@
  */
 import { http, ui } from '@/platform'
 import { OSS_ACCESS_KEY_ID, OSS_ENDPOINT } from '@/utils/config'
-import { account } from './account'
-import { common } from './common'
-import { home } from './home'
+import { catalogue } from './catalogue'
+import { defineGroup } from './define'
 
-export { account } from './account'
-export { address } from './address'
-export { common } from './common'
-export { general } from './general'
-export { home } from './home'
-export { judicial } from './judicial'
-export { points } from './points'
-export { shopOrder } from './shop-order'
+export const account = defineGroup(catalogue.account)
+export const common = defineGroup(catalogue.common)
+export const home = defineGroup(catalogue.home)
+export const general = defineGroup(catalogue.general)
+export const points = defineGroup(catalogue.points)
+export const judicial = defineGroup(catalogue.judicial)
+export const address = defineGroup(catalogue.address)
+export const shopOrder = defineGroup(catalogue.shopOrder)
 
 /**
  * Sends a local file to the object store and delivers the `data` of its JSON reply;
