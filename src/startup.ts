@@ -5,6 +5,7 @@
  */
 import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
+import { pages, windowTitle } from './pages'
 import { app, installPlatform, storage, type Platform } from './platform'
 import { startNavigator } from './platform/nav'
 import { $api } from './server/api'
@@ -67,7 +68,7 @@ export function startApp(platform: Platform): VueApp {
     // The previous run's record, or none, governs the requests.
   })
   app.lockPortrait()
-  startNavigator()
+  startNavigator({ routes: pages, windowTitle })
   // Once the first screen has had its turn, and only where bodies travel enveloped:
   // building the cipher table is wasted work for a backend that takes them plain.
   setTimeout(() => {

@@ -162,8 +162,15 @@ export interface ScreenEntry {
 export interface Nav {
   /** Pushes a screen on top of the current one. */
   open: (url: string) => void
+  /**
+   * Pushes a screen and resolves what it hands back with `backWithResult`, or undefined
+   * when it closes any other way. The opener's show handlers run before the result arrives.
+   */
+  openForResult: <T = unknown>(url: string) => Promise<T | undefined>
   /** Closes the top `n` screens (1 by default); never closes the last one. */
   back: (n?: number) => void
+  /** Closes the top screen, handing `value` to the screen that opened it with `openForResult`. */
+  backWithResult: (value: unknown) => void
   /** Shows a tab root, closing every screen above the tab roots. */
   switchTab: (url: string) => void
   /** Closes every screen and opens the given one as the only one. */

@@ -445,3 +445,56 @@ describe('overlays and the tab bar', () => {
     expect(activeTab.value).toBe('pages/index/index')
   })
 })
+
+describe('results for the opener', () => {
+  it('hands the picked value back to the opener, after the opener shows again', async () => {
+    await start('/p/a')
+    let got: unknown = 'none'
+    const order: string[] = []
+    await move(() => {
+      void nav.openForResult<string>('/p/b').then((v) => {
+        got = v
+        order.push('result')
+      })
+    })
+    const closing = await move(() => nav.backWithResult('addr-7'))
+    await flushPromises()
+    order.unshift(...closing)
+    expect(got).toBe('addr-7')
+    expect(order).toEqual(['b unload', 'a show', 'result'])
+    expect(paths()).toEqual(['p/a'])
+  })
+
+  it.each([
+    ['the back key', () => nav.back()],
+    ['a restart', () => nav.restartAt('/p/c')],
+    ['a replace', () => nav.replace('/p/c')],
+  ])('resolves undefined when the screen closes by %s', async (_, close) => {
+    await start('/p/a')
+    let got: unknown = 'none'
+    await move(() => void nav.openForResult('/p/b').then((v) => { got = v }))
+    await move(close)
+    await flushPromises()
+    expect(got).toBeUndefined()
+  })
+
+  it('gives the result to the screen that asked, not to one opened above it later', async () => {
+    await start('/p/a')
+    let got: unknown = 'none'
+    await move(() => void nav.openForResult('/p/b').then((v) => { got = v }))
+    await move(() => nav.open('/p/c'))
+    await move(() => nav.backWithResult('from c'))
+    await flushPromises()
+    expect(got).toBe('none')
+    expect(paths()).toEqual(['p/a', 'p/b'])
+    await move(() => nav.backWithResult('from b'))
+    await flushPromises()
+    expect(got).toBe('from b')
+  })
+
+  it('does nothing on a lone screen', async () => {
+    await start('/p/a')
+    await move(() => nav.backWithResult('x'))
+    expect(paths()).toEqual(['p/a'])
+  })
+})

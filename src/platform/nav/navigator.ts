@@ -5,8 +5,7 @@
  * address bar, telling it whether the system back key is the app's to catch.
  */
 import { computed, nextTick, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
-import { pages, windowTitle } from '@/pages'
-import { addressBar } from '..'
+import { addressBar } from '../installed'
 import type { BackAnswer, Nav, ScreenEntry } from '../types'
 import { formatRoute, parseRoute } from './route'
 import { ScreenContext } from './screen-context'
@@ -24,6 +23,8 @@ export interface ScreenLayer {
   component: ShallowRef<Component | null>
   /** Its code could not be loaded. */
   failed: Ref<boolean>
+  /** Set when its opener waits for a result: called once, with undefined when it closes without one. */
+  deliver?: (value: unknown) => void
 }
 
 interface Target {
@@ -31,7 +32,15 @@ interface Target {
   entry: ScreenEntry
 }
 
+/** What the navigator needs from the app: its route table and how a route names the window. */
+export interface NavigatorConfig {
+  routes: readonly RouteRecord[]
+  /** The window title of a route; its own title (or nothing) by default. */
+  windowTitle?: (route: RouteRecord) => string
+}
+
 let routes = new Map<string, RouteRecord>()
+let titleOf: (route: RouteRecord) => string = route => route.title ?? ''
 let nextId = 1
 const components = new Map<ScreenModule, Component>()
 const pending = new Set<Promise<unknown>>()
@@ -39,8 +48,6 @@ const pending = new Set<Promise<unknown>>()
 const tabs = shallowReactive<ScreenLayer[]>([])
 const pushed = shallowReactive<ScreenLayer[]>([])
 const currentTab = shallowRef<ScreenLayer | null>(null)
-
-useRoutes(pages)
 
 function useRoutes(table: readonly RouteRecord[]): void {
   routes = new Map(table.map(r => [r.path, r]))
@@ -110,13 +117,15 @@ function settle(before: ScreenLayer | null, closed: readonly ScreenLayer[]): voi
   const now = topLayer()
   if (before && before !== now && !closed.includes(before))
     before.ctx.deactivate()
-  for (const layer of closed)
+  for (const layer of closed) {
     layer.ctx.close()
+    handBack(layer, undefined)
+  }
   if (now && now !== before)
     now.ctx.activate()
   if (now) {
     addressBar.write(formatRoute(`/${now.entry.path}`, now.entry.query), { catchBack: backKeyCaught() })
-    addressBar.title(windowTitle(now.route))
+    addressBar.title(titleOf(now.route))
   }
 }
 
@@ -137,12 +146,38 @@ function pressBack(): BackAnswer {
   return 'handled'
 }
 
+function handBack(layer: ScreenLayer, value: unknown): void {
+  const deliver = layer.deliver
+  layer.deliver = undefined
+  deliver?.(value)
+}
+
 function open(url: string): void {
+  push(url)
+}
+
+function push(url: string): ScreenLayer {
   const target = resolve(url)
   requirePushable(target, url)
   const before = topLayer()
-  pushed.push(createLayer(target))
+  const layer = createLayer(target)
+  pushed.push(layer)
   settle(before, [])
+  return layer
+}
+
+function openForResult<T>(url: string): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    push(url).deliver = value => resolve(value as T | undefined)
+  })
+}
+
+function backWithResult(value: unknown): void {
+  const top = pushed.at(-1)
+  if (!top || layersBottomFirst().length < 2)
+    return
+  handBack(top, value)
+  back(1)
 }
 
 function back(n = 1): void {
@@ -210,15 +245,25 @@ function replace(url: string): void {
 /** The navigator: every screen move of the app. */
 export const nav: Nav = {
   open,
+  openForResult,
   back,
+  backWithResult,
   switchTab,
   restartAt,
   replace,
   stack: () => layersBottomFirst().map(l => l.entry),
 }
 
-/** Opens the screen named by the address bar as the only one (an unknown or empty address, or an overlay, which needs a screen beneath, opens the home tab) and takes the system back key. */
-export function startNavigator(): void {
+/**
+ * Takes the app's routes, opens the screen named by the address bar as the only one (an
+ * unknown or empty address, or an overlay, which needs a screen beneath, opens the home
+ * tab) and takes the system back key.
+ */
+export function startNavigator(config?: NavigatorConfig): void {
+  if (config) {
+    useRoutes(config.routes)
+    titleOf = config.windowTitle ?? titleOf
+  }
   addressBar.onBack(pressBack)
   const fragment = addressBar.read()
   const address = fragment.startsWith('/') ? fragment : `/${fragment}`
@@ -227,14 +272,15 @@ export function startNavigator(): void {
 }
 
 /** Forgets every screen without running handlers, and optionally swaps the route table (tests). */
-export function resetNavigator(table: readonly RouteRecord[] = pages): void {
+export function resetNavigator(table?: readonly RouteRecord[]): void {
   pushed.splice(0)
   tabs.splice(0)
   currentTab.value = null
   components.clear()
   pending.clear()
   nextId = 1
-  useRoutes(table)
+  if (table)
+    useRoutes(table)
 }
 
 /** Resolves once every screen whose code is on its way has arrived and been drawn. */
