@@ -7,7 +7,7 @@ import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import { pages, windowTitle } from './pages'
 import { app, installPlatform, storage, type Platform } from './platform'
-import { startNavigator } from './platform/nav'
+import { startNavigator, type RouteRecord } from './platform/nav'
 import { $api } from './server/api'
 import { startClient } from './server/client'
 import { isReportedFailure } from './server/request'
@@ -30,17 +30,25 @@ declare module 'vue' {
 /** How long after launch the envelope's cipher table is built. */
 const WARM_UP_DELAY_MS = 1000
 
+export interface StartOptions {
+  /** The route table; the app's own by default (tests add screens of their own). */
+  routes?: readonly RouteRecord[]
+  /** Where an error that reached the app's error handler goes; the console by default. */
+  onError?: (error: unknown) => void
+}
+
 /** Starts the app on a platform and resolves the root, ready to mount. */
-export function startApp(platform: Platform): VueApp {
+export function startApp(platform: Platform, options: StartOptions = {}): VueApp {
   installPlatform(platform)
   resetUpdateProgress()
   startClient()
 
   const root = createApp(App)
+  const onError = options.onError ?? ((error: unknown) => console.error(error))
   root.config.errorHandler = (error) => {
     // A failed backend call has been shown to the user by the request client already.
     if (!isReportedFailure(error))
-      console.error(error)
+      onError(error)
   }
   Object.assign(root.config.globalProperties, {
     $api,
@@ -68,7 +76,7 @@ export function startApp(platform: Platform): VueApp {
     // The previous run's record, or none, governs the requests.
   })
   app.lockPortrait()
-  startNavigator({ routes: pages, windowTitle })
+  startNavigator({ routes: options.routes ?? pages, windowTitle })
   // Once the first screen has had its turn, and only where bodies travel enveloped:
   // building the cipher table is wasted work for a backend that takes them plain.
   setTimeout(() => {

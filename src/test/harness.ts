@@ -6,12 +6,16 @@
  */
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, vi } from 'vitest'
-import type { App } from 'vue'
+import type { App, Component } from 'vue'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import type { HeldPath, TransportFailure } from '@/platform/memory/http'
 import { installPlatform, type HttpRequest, type StoredValue } from '@/platform'
 import {
   formatRoute, nav, navSettled, resetNavigator, topScreenElement, triggerPullDown, triggerReachBottom,
+  type RouteRecord,
 } from '@/platform/nav'
+import { pages } from '@/pages'
+import { startClient } from '@/server/client'
 import { SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from '@/server/dev-keys'
 import { parseJsonKeepingLongInts } from '@/server/json'
 import { makeSign } from '@/server/sign'
@@ -63,12 +67,39 @@ export interface MountOptions {
   encryption?: { requests?: boolean, replies?: boolean }
   /** Prepares the platform before start-up runs (a runtime that never answers, a device fact). */
   before?: (platform: MemoryPlatform) => void
+  /** Screens of the test's own, by route path ("/t/header"), added to the app's route table. */
+  screens?: Record<string, Component>
 }
 
-export interface AppHarness {
+/** Queries of what a person sees, within one part of the screen or on the whole of it. */
+export interface Queries {
+  /** The visible text of the part. */
+  text: () => string
+  /** Whether a visible element of the part shows exactly this text (or is labelled so). */
+  sees: (text: string) => boolean
+  /** Taps the visible element showing exactly this text (or labelled so). */
+  tap: (text: string) => Promise<void>
+  /** Types into the visible input with this placeholder. */
+  type: (placeholder: string, value: string) => Promise<void>
+  /** The visible input with this placeholder. */
+  input: (placeholder: string) => HTMLInputElement | HTMLTextAreaElement
+  /** The visible element showing exactly this text (or labelled so); throws when none is. */
+  find: (text: string) => HTMLElement
+  /**
+   * The same queries within one part: the element given, or the list row, dialog or form
+   * around the element showing `text` (rows are `li` or `role="listitem"` elements).
+   */
+  within: (part: string | Element) => Queries
+}
+
+export interface AppHarness extends Queries {
   platform: MemoryPlatform
   /** Answers a path (replacing an earlier fixture). */
   on: (path: string, fixture: Fixture) => void
+  /** Keeps calls to a path waiting until the test answers them (unanswered: the path's fixture). */
+  hold: (path: string) => HeldPath
+  /** Makes calls to a path fail without a reply (time-out, no network) until `on` answers it again. */
+  fail: (path: string, reason?: TransportFailure) => void
   /** Backend calls, oldest first; only those to `path` when given. */
   calls: (path?: string) => BackendCall[]
   /** The body of the latest call to `path`. */
@@ -79,16 +110,6 @@ export interface AppHarness {
   stack: () => string[]
   /** The route of the top screen. */
   top: () => string
-  /** The visible text of the top screen. */
-  text: () => string
-  /** Whether a visible element of the top screen (or an overlay) shows exactly this text. */
-  sees: (text: string) => boolean
-  /** Taps the visible element showing exactly this text (or labelled so). */
-  tap: (text: string) => Promise<void>
-  /** Types into the visible input with this placeholder. */
-  type: (placeholder: string, value: string) => Promise<void>
-  /** The visible input with this placeholder. */
-  input: (placeholder: string) => HTMLInputElement | HTMLTextAreaElement
   /** Picks a file in the file control beside (or inside) the element showing this text or label. */
   pickFile: (text: string, file: PickedFile) => Promise<void>
   /** Answers the dialog on screen (true: confirm). */
@@ -99,6 +120,8 @@ export interface AppHarness {
   advance: (ms: number) => Promise<void>
   reachBottom: () => Promise<void>
   pullDown: () => Promise<void>
+  /** Errors that reached the app's error handler so far, handed over and forgotten (else they fail the test). */
+  takeErrors: () => unknown[]
   unmount: () => void
 }
 
@@ -111,8 +134,20 @@ export interface PickedFile {
 
 const platform = createMemoryPlatform()
 let mounted: { app: App, host: HTMLElement } | undefined
+/** Errors that reached the app's error handler during the current test. */
+let screenErrors: unknown[] = []
 
-afterEach(() => unmountApp())
+// A screen that throws fails the test that made it throw.
+afterEach(() => {
+  const errors = screenErrors
+  screenErrors = []
+  unmountApp()
+  if (errors.length > 0) {
+    const first = errors[0]
+    const detail = first instanceof Error ? first.stack ?? first.message : String(first)
+    throw new Error(`${errors.length} error(s) reached the app's error handler; the first:\n${detail}`)
+  }
+})
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -139,8 +174,10 @@ function visible(el: Element): boolean {
   return !el.closest('[aria-hidden="true"], [style*="display: none"]')
 }
 
-/** Elements a person can see now: the top screen, then overlays and the tab bar. */
-function candidates(selector: string): Element[] {
+/** Elements a person can see now: the top screen, then overlays and the tab bar; or only those inside `scope`. */
+function candidates(selector: string, scope?: Element): Element[] {
+  if (scope)
+    return [...scope.querySelectorAll(selector)].filter(visible)
   const top = topScreenElement()
   const inTop = top ? [...top.querySelectorAll(selector)] : []
   const elsewhere = [...document.body.querySelectorAll(selector)].filter(el => !top?.contains(el) && !el.closest('[data-route]'))
@@ -151,8 +188,8 @@ function ownText(el: Element): string {
   return (el.textContent ?? '').replace(/\s+/g, ' ').trim()
 }
 
-function findByText(text: string): HTMLElement | undefined {
-  const all = candidates('*') as HTMLElement[]
+function findByText(text: string, scope?: Element): HTMLElement | undefined {
+  const all = candidates('*', scope) as HTMLElement[]
   const labelled = all.find(el => el.getAttribute('aria-label') === text)
   if (labelled)
     return labelled
@@ -169,16 +206,102 @@ function fileInputNear(text: string): HTMLInputElement | undefined {
   return el?.querySelector<HTMLInputElement>('input[type="file"]') ?? undefined
 }
 
-/** Mounts the app on the in-memory platform. */
-export async function mountApp(options: MountOptions = {}): Promise<AppHarness> {
+const PART_SELECTOR = 'li, [role="listitem"], [role="row"], [role="dialog"], form'
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    await navSettled()
+    await vi.advanceTimersByTimeAsync(0)
+  }
+}
+
+/** The queries of what a person sees, on the whole screen or within `scope`. */
+function queries(scope?: Element): Queries {
+  const input = (placeholder: string) => {
+    const el = candidates(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`, scope)[0]
+    if (!el)
+      throw new Error(`no input with the placeholder "${placeholder}" is on screen`)
+    return el as HTMLInputElement | HTMLTextAreaElement
+  }
+  const find = (text: string) => {
+    const el = findByText(text, scope)
+    if (!el)
+      throw new Error(`nothing showing "${text}" is on screen`)
+    return el
+  }
+  return {
+    text: () => ownText(scope ?? topScreenElement() ?? document.body),
+    sees: text => findByText(text, scope) !== undefined,
+    find,
+    tap: async (text) => {
+      find(text).click()
+      await settle()
+    },
+    type: async (placeholder, value) => {
+      const el = input(placeholder)
+      el.focus()
+      el.value = value
+      el.dispatchEvent(new Event('input', { bubbles: true }))
+      el.dispatchEvent(new Event('change', { bubbles: true }))
+      el.blur()
+      await settle()
+    },
+    input,
+    within: (part) => {
+      if (typeof part !== 'string')
+        return queries(part)
+      const around = find(part).closest(PART_SELECTOR)
+      if (!around)
+        throw new Error(`"${part}" is not inside a list row, dialog or form`)
+      return queries(around)
+    },
+  }
+}
+
+/** Puts the in-memory platform in place with fake timers, storage and the route to start on. */
+function preparePlatform(options: MountOptions): void {
   unmountApp()
+  screenErrors = []
   vi.useFakeTimers({ shouldAdvanceTime: false })
   platform.reset()
   installPlatform(platform)
   for (const [key, value] of Object.entries(options.storage ?? {}))
     platform.storage.set(key, value)
   platform.addressBar.setFragment(options.route ?? '')
+}
 
+/** Mounts the app on the in-memory platform. */
+export async function mountApp(options: MountOptions = {}): Promise<AppHarness> {
+  preparePlatform(options)
+  const backend = fixtureBackend(options)
+  options.before?.(platform)
+  resetNavigator()
+  const extra: RouteRecord[] = Object.entries(options.screens ?? {}).map(([path, component]) =>
+    ({ path, pullDown: false, tab: false, component: () => Promise.resolve({ default: component }) }))
+  const app = startApp(platform, { routes: [...pages, ...extra], onError: error => screenErrors.push(error) })
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  app.mount(host)
+  mounted = { app, host }
+  await settle()
+  return harness(backend)
+}
+
+/**
+ * Sets up the platform, the fixture backend and the request client without starting the
+ * app or drawing a screen: for tests of services and helpers.
+ */
+export async function mountServices(options: Omit<MountOptions, 'route' | 'screens'> = {}): Promise<AppHarness> {
+  preparePlatform(options)
+  const backend = fixtureBackend(options)
+  options.before?.(platform)
+  startClient()
+  await settle()
+  return harness(backend)
+}
+
+function fixtureBackend(options: MountOptions): (path: string, fixture: Fixture) => void {
   const replies = options.encryption?.replies === true
   const fixtures = new Map<string, Fixture>()
   const on = (path: string, fixture: Fixture) => {
@@ -198,34 +321,18 @@ export async function mountApp(options: MountOptions = {}): Promise<AppHarness> 
   for (const [path, fixture] of Object.entries(options.backend ?? {}))
     on(path, fixture)
 
-  options.before?.(platform)
-  resetNavigator()
-  const app = startApp(platform)
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  app.mount(host)
-  mounted = { app, host }
+  return on
+}
 
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) {
-      await flushPromises()
-      await navSettled()
-      await vi.advanceTimersByTimeAsync(0)
-    }
-  }
-  await settle()
-
+function harness(on: (path: string, fixture: Fixture) => void): AppHarness {
   const calls = (path?: string) => platform.http.requests.map(decode).filter(c => path === undefined || c.path === path)
-  const input = (placeholder: string) => {
-    const el = candidates(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`)[0]
-    if (!el)
-      throw new Error(`no input with the placeholder "${placeholder}" is on screen`)
-    return el as HTMLInputElement | HTMLTextAreaElement
-  }
 
   return {
+    ...queries(),
     platform,
     on,
+    hold: path => platform.http.hold(HOST + path),
+    fail: (path, reason = 'network') => platform.http.fail(HOST + path, reason),
     calls,
     lastBody: (path) => {
       const all = calls(path)
@@ -239,25 +346,6 @@ export async function mountApp(options: MountOptions = {}): Promise<AppHarness> 
       const screens = nav.stack()
       return screens.length ? `/${screens[screens.length - 1].path}` : ''
     },
-    text: () => ownText(topScreenElement() ?? document.body),
-    sees: text => findByText(text) !== undefined,
-    tap: async (text) => {
-      const el = findByText(text)
-      if (!el)
-        throw new Error(`nothing showing "${text}" is on screen`)
-      el.click()
-      await settle()
-    },
-    type: async (placeholder, value) => {
-      const el = input(placeholder)
-      el.focus()
-      el.value = value
-      el.dispatchEvent(new Event('input', { bubbles: true }))
-      el.dispatchEvent(new Event('change', { bubbles: true }))
-      el.blur()
-      await settle()
-    },
-    input,
     pickFile: async (text, picked) => {
       const el = fileInputNear(text)
       if (!el)
@@ -284,6 +372,7 @@ export async function mountApp(options: MountOptions = {}): Promise<AppHarness> 
       triggerPullDown()
       await settle()
     },
+    takeErrors: () => screenErrors.splice(0),
     unmount: unmountApp,
   }
 }

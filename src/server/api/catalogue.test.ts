@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, ok } from '@/test/harness'
+import { mountServices, ok } from '@/test/harness'
 import * as groups from '.'
 import { catalogue, type OperationSpec } from './catalogue'
 import { CATALOGUE } from './catalogue.fixture'
@@ -13,7 +13,7 @@ describe('service catalogue', () => {
   })
 
   it.each(CATALOGUE)('%s.%s → %s, %s, loading %s', async (group, name, path, body, loading) => {
-    const h = await mountApp({ backend: { [path]: ok({}) } })
+    const h = await mountServices({ backend: { [path]: ok({}) } })
     const caller = (groups as unknown as Record<string, Record<string, (p?: object) => Promise<unknown>>>)[group][name]
     const before = h.platform.ui.loadingHistory.length
     await caller({ a: 1 })
@@ -24,13 +24,13 @@ describe('service catalogue', () => {
   })
 
   it('sends {"data": nothing} for a wrapped call without parameters', async () => {
-    const h = await mountApp({ backend: { '/client/logoff': ok() } })
+    const h = await mountServices({ backend: { '/client/logoff': ok() } })
     await groups.general.logoff()
     expect(h.calls('/client/logoff')[0].raw.body).toEqual({ data: undefined })
   })
 
   it('merges account, common and home into $api, later groups winning, with uploadFile', async () => {
-    const h = await mountApp({ backend: { '/code/sendCode': ok(), '/home/getNewsTypeList': ok([]) } })
+    const h = await mountServices({ backend: { '/code/sendCode': ok(), '/home/getNewsTypeList': ok([]) } })
     await groups.$api.sendCode({ phone: '1' })
     await groups.$api.getNewsTypeList()
     expect(h.calls().map(c => c.path)).toEqual(expect.arrayContaining(['/code/sendCode', '/home/getNewsTypeList']))
@@ -40,7 +40,7 @@ describe('service catalogue', () => {
   })
 
   it('uploads to the object store with its key id and delivers the reply data', async () => {
-    const h = await mountApp()
+    const h = await mountServices()
     h.platform.files.addFile('memory://pic.png', 1000)
     h.platform.http.onUpload(() => JSON.stringify({ data: 'http://oss.test/pic.png' }))
     const before = h.platform.ui.loadingHistory.length
@@ -54,7 +54,7 @@ describe('service catalogue', () => {
   })
 
   it('fails uploadFile with the platform error and hides the indicator', async () => {
-    const h = await mountApp()
+    const h = await mountServices()
     h.platform.files.addFile('memory://big.png', 5242881)
     await expect(groups.uploadFile('memory://big.png')).rejects.toThrow(/exceeds/)
     expect(h.platform.ui.loading).toBeNull()
@@ -64,11 +64,11 @@ describe('service catalogue', () => {
 describe('image prefix', () => {
   it('fetches the prefix once and then reads it from storage', async () => {
     const { aliImg } = await import('../image-prefix')
-    const h = await mountApp()
-    const fetched = h.calls('/client/encryption/getResourcePrefix').length
+    const h = await mountServices()
     expect(await aliImg()).toBe('http://img.test/')
     expect(h.platform.storage.get('imgPrefix')).toBe('http://img.test/')
-    expect(h.calls('/client/encryption/getResourcePrefix')).toHaveLength(fetched)
+    expect(await aliImg()).toBe('http://img.test/')
+    expect(h.calls('/client/encryption/getResourcePrefix')).toHaveLength(1)
   })
 
   it.each([
@@ -76,7 +76,7 @@ describe('image prefix', () => {
     ['succeeds without a text', { status: 200, message: '成功', data: null }],
   ])('delivers and stores nothing when the lookup %s', async (_, reply) => {
     const { aliImg } = await import('../image-prefix')
-    const h = await mountApp({ backend: { '/client/encryption/getResourcePrefix': reply } })
+    const h = await mountServices({ backend: { '/client/encryption/getResourcePrefix': reply } })
     expect(await aliImg()).toBe('')
     expect(h.platform.storage.get('imgPrefix')).toBe('')
   })
