@@ -4,7 +4,7 @@
  */
 import { DEMO_ACCOUNTS } from './seed'
 import { buildServer } from './server'
-import { loadSettings, type Settings } from './settings'
+import { loadSettings, type Settings } from './core/settings'
 
 function onOff(value: boolean): string {
   return value ? '开' : '关'

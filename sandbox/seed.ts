@@ -4,11 +4,11 @@
  * sign-in card rules and the footprint calculator's emission sources. Fixed texts and
  * dates keep every fresh start alike, so journeys can rely on them.
  */
-import { CARBON_TYPES } from './carbon-catalogue'
+import { CARBON_TYPES } from './home/carbon-catalogue'
 import type { Db } from './db'
-import { drawingPath } from './drawings'
-import { hashPassword } from './passwords'
-import { timeText } from './users'
+import { drawingPath } from './home/drawings'
+import { hashPassword } from './account/passwords'
+import { timeText } from './account/users'
 
 export interface DemoAccount {
   phone: string

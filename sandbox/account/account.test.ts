@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { NOT_SIGNED_IN_MESSAGE } from './reply'
-import { post, signIn, startSandbox, type TestSandbox } from './test-helpers'
+import { NOT_SIGNED_IN_MESSAGE } from '../core/reply'
+import { post, signIn, startSandbox, type TestSandbox } from '../core/test-helpers'
 
 let sb: TestSandbox
 beforeEach(async () => {

@@ -11,7 +11,7 @@ import {
   type PersonAuth,
   type TeamAuth,
   type TeamForm,
-} from '../authentications'
+} from './authentications'
 import {
   charLength,
   isChineseName,
@@ -21,12 +21,12 @@ import {
   isIdentityNumber,
   isPictureAddress,
   isTeamName,
-} from '../auth-rules'
-import { defineOperation, type SignedInCall } from '../operation'
-import { absoluteUrl, imagePrefix } from '../origin'
-import type { Params } from '../params'
-import { BusinessError } from '../reply'
-import { timeText } from '../users'
+} from './auth-rules'
+import { defineOperation, type SignedInCall } from '../core/operation'
+import { absoluteUrl, imagePrefix } from '../core/origin'
+import type { Params } from '../core/params'
+import { BusinessError } from '../core/reply'
+import { timeText } from './users'
 
 export const CREDIT_CODE_LOCKED_MESSAGE = '统一社会信用代码认证后不可修改'
 export const PHONE_MISMATCH_MESSAGE = '手机号与当前登录账号不一致'

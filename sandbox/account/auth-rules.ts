@@ -2,7 +2,7 @@
  * Form checks of personal and team authentication. The app runs the same checks before
  * sending; the backend repeats them because a request need not come from the app.
  */
-export { isChineseName, isCreditCode, isIdentityNumber, isTeamName } from '../src/utils/auth-rules'
+export { isChineseName, isCreditCode, isIdentityNumber, isTeamName } from '../../src/utils/auth-rules'
 
 const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/
 const DIGITS_11 = /^\d{11}$/

@@ -4,8 +4,8 @@
  * purpose it was requested for, within its lifetime, and only once.
  */
 import { createHash } from 'node:crypto'
-import type { Sandbox } from './context'
-import { BusinessError } from './reply'
+import type { Sandbox } from '../core/context'
+import { BusinessError } from '../core/reply'
 
 /** Code purposes: 10 sign-in, 11 registration, 12 password reset. */
 export const CODE_TYPE = { signIn: 10, register: 11, reset: 12 } as const

@@ -3,7 +3,7 @@
  * their SHA-256 digest so that a copy of the data file opens no session.
  */
 import { createHash, randomBytes } from 'node:crypto'
-import type { Sandbox } from './context'
+import type { Sandbox } from '../core/context'
 
 function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex')

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '../src/platform'
-import { createMemoryPlatform, type MemoryPlatform } from '../src/platform/memory'
-import { account, general } from '../src/server/api'
-import { startClient } from '../src/server/client'
-import { SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from '../src/server/dev-keys'
+import { installPlatform } from '../../src/platform'
+import { createMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory'
+import { account, general } from '../../src/server/api'
+import { startClient } from '../../src/server/client'
+import { SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from '../../src/server/dev-keys'
 import { startSandbox, type TestSandbox } from './test-helpers'
 
 // The app's own request client and catalogue against the sandbox, with the

@@ -3,7 +3,7 @@
  * the server runs, as a real backend's operators would. Keep the sandbox on loopback.
  */
 import type { FastifyInstance } from 'fastify'
-import { defineOperation } from '../operation'
+import { defineOperation } from './operation'
 
 /** Registers "/sandbox/encryption": {requests?, replies?} sets the switches and answers them. */
 export function registerSwitchRoutes(app: FastifyInstance): void {

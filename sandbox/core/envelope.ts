@@ -3,8 +3,8 @@
  * their sign) and sealing reply data. The cipher and the sign are the app's own modules,
  * so both ends agree by construction.
  */
-import { makeSign } from '../src/server/sign'
-import { sm2Decrypt, sm2Encrypt } from '../src/server/sm2'
+import { makeSign } from '../../src/server/sign'
+import { sm2Decrypt, sm2Encrypt } from '../../src/server/sm2'
 import { BusinessError } from './reply'
 
 export interface Envelope {

@@ -10,8 +10,8 @@ import { isEnvelope, NOT_ENVELOPED_MESSAGE, openEnvelope, sealData } from './env
 import { requestOrigin } from './origin'
 import { isRecord, Params, type Fields } from './params'
 import { BAD_REQUEST_MESSAGE, BusinessError, fail, notSignedIn, ok, type ResponseRecord } from './reply'
-import { userIdForToken } from './tokens'
-import { findUserById, type UserRow } from './users'
+import { userIdForToken } from '../account/tokens'
+import { findUserById, type UserRow } from '../account/users'
 
 /** wrapped: parameters come as {"data": parameters}; direct: the body is the parameters. */
 export type BodyForm = 'wrapped' | 'direct'

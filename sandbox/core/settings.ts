@@ -4,7 +4,7 @@
  */
 import { isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from '../src/server/dev-keys'
+import { SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from '../../src/server/dev-keys'
 
 export interface Settings {
   /** TCP port on 127.0.0.1. */
@@ -50,7 +50,7 @@ export interface Settings {
 
 type Env = Record<string, string | undefined>
 
-const sandboxDir = fileURLToPath(new URL('.', import.meta.url))
+const sandboxDir = fileURLToPath(new URL('..', import.meta.url))
 
 function given(env: Env, name: string): string | undefined {
   const value = env[name]

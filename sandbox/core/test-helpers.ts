@@ -8,10 +8,10 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { sm2 } from 'sm-crypto-v2'
 import { expect } from 'vitest'
-import { makeSign } from '../src/server/sign'
-import { sm2Decrypt, sm2Encrypt } from '../src/server/sm2'
+import { makeSign } from '../../src/server/sign'
+import { sm2Decrypt, sm2Encrypt } from '../../src/server/sm2'
 import type { ResponseRecord } from './reply'
-import { buildServer } from './server'
+import { buildServer } from '../server'
 import { loadSettings, type Settings } from './settings'
 
 export interface TestSandbox {

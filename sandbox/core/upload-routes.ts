@@ -6,11 +6,11 @@
  */
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Sandbox } from '../context'
-import { sessionUser } from '../operation'
-import { requestOrigin } from '../origin'
-import { BAD_REQUEST_MESSAGE, BusinessError, fail, ok, type ResponseRecord } from '../reply'
-import { MAX_UPLOAD_BYTES, readUpload, storeUpload, TOO_LARGE_MESSAGE } from '../uploads'
+import type { Sandbox } from './context'
+import { sessionUser } from './operation'
+import { requestOrigin } from './origin'
+import { BAD_REQUEST_MESSAGE, BusinessError, fail, ok, type ResponseRecord } from './reply'
+import { MAX_UPLOAD_BYTES, readUpload, storeUpload, TOO_LARGE_MESSAGE } from './uploads'
 
 interface Form {
   fields: Record<string, string>

@@ -3,9 +3,9 @@
  * Both are public reference data, answered without a sign-in.
  */
 import type { FastifyInstance } from 'fastify'
-import { defineOperation } from '../operation'
-import { absoluteUrl } from '../origin'
-import { BusinessError } from '../reply'
+import { defineOperation } from '../core/operation'
+import { absoluteUrl } from '../core/origin'
+import { BusinessError } from '../core/reply'
 
 interface CarbonTypeRow {
   id: number

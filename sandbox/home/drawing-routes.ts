@@ -3,8 +3,8 @@
  * team's logo and licence).
  */
 import type { FastifyInstance } from 'fastify'
-import { drawingSvg } from '../drawings'
-import { fail } from '../reply'
+import { drawingSvg } from './drawings'
+import { fail } from '../core/reply'
 
 /** Registers the drawing route. */
 export function registerDrawingRoutes(app: FastifyInstance): void {

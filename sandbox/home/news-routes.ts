@@ -4,11 +4,11 @@
  */
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
-import { defineOperation } from '../operation'
-import { absoluteUrl } from '../origin'
-import { offsetOf, pageOf, readPaging } from '../paging'
-import { isRecord, Params } from '../params'
-import { BusinessError } from '../reply'
+import { defineOperation } from '../core/operation'
+import { absoluteUrl } from '../core/origin'
+import { offsetOf, pageOf, readPaging } from '../core/paging'
+import { isRecord, Params } from '../core/params'
+import { BusinessError } from '../core/reply'
 
 interface NewsRow {
   id: number

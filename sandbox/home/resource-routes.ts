@@ -6,10 +6,10 @@
 import { readFile, stat } from 'node:fs/promises'
 import { extname, isAbsolute, relative, resolve } from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { coverSvg } from '../covers'
-import { defineOperation } from '../operation'
-import { imagePrefix } from '../origin'
-import { fail } from '../reply'
+import { coverSvg } from './covers'
+import { defineOperation } from '../core/operation'
+import { imagePrefix } from '../core/origin'
+import { fail } from '../core/reply'
 
 const CONTENT_TYPES: Record<string, string> = {
   '.png': 'image/png',

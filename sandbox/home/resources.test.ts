@@ -1,8 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { picturePath } from './routes/resources'
-import { startSandbox, type TestSandbox } from './test-helpers'
+import { picturePath } from './resource-routes'
+import { startSandbox, type TestSandbox } from '../core/test-helpers'
 
 let sb: TestSandbox
 beforeEach(async () => {

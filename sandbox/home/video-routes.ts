@@ -7,10 +7,10 @@ import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { fail } from '../reply'
+import { fail } from '../core/reply'
 
 /** Where the clips live: generated test patterns (4 s, VP8), each with a JPEG still at 1 s. */
-export const VIDEOS_DIR = fileURLToPath(new URL('../videos/', import.meta.url))
+export const VIDEOS_DIR = fileURLToPath(new URL('./videos/', import.meta.url))
 
 const CLIP_NAME = /^([a-z0-9-]+)\.webm$/
 

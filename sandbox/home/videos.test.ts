@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { byteRange } from './routes/videos'
-import { startSandbox, type TestSandbox } from './test-helpers'
+import { byteRange } from './video-routes'
+import { startSandbox, type TestSandbox } from '../core/test-helpers'
 
 let sb: TestSandbox
 beforeEach(async () => {

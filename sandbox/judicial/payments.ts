@@ -5,8 +5,8 @@
  * notice would reach a real backend.
  */
 import { createHash, randomBytes } from 'node:crypto'
-import type { Db } from './db'
-import { BusinessError } from './reply'
+import type { Db } from '../db'
+import { BusinessError } from '../core/reply'
 
 export type PaymentStatus = 'pending' | 'paid' | 'cancelled'
 /** app: WeChat Pay inside the app (prepay first); mini: the payment mini program. */

@@ -8,9 +8,9 @@
  * `Wxauthorize`.
  */
 import { randomBytes } from 'node:crypto'
-import type { Sandbox } from './context'
-import { BusinessError } from './reply'
-import { createUser, findUserByOpenid, findUserByPhone, type UserRow } from './users'
+import type { Sandbox } from '../core/context'
+import { BusinessError } from '../core/reply'
+import { createUser, findUserByOpenid, findUserByPhone, type UserRow } from '../account/users'
 
 const CODE_LIFETIME_MS = 5 * 60_000
 const GRANT_LIFETIME_MS = 10 * 60_000

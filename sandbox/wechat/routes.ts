@@ -5,12 +5,12 @@
  * only in the sandbox; a real backend hears from WeChat instead.
  */
 import type { FastifyInstance } from 'fastify'
-import { defineOperation, type Call, type OperationSpec } from '../operation'
-import type { Params } from '../params'
-import { BusinessError } from '../reply'
-import type { PaymentOutcome, PaymentRef } from '../payments'
-import { authorize, issueLoginCode, issuePhoneCode, OPENID_PATTERN, phoneOf } from '../wechat'
-import { phoneParam } from './account'
+import { defineOperation, type Call, type OperationSpec } from '../core/operation'
+import type { Params } from '../core/params'
+import { BusinessError } from '../core/reply'
+import type { PaymentOutcome, PaymentRef } from '../judicial/payments'
+import { authorize, issueLoginCode, issuePhoneCode, OPENID_PATTERN, phoneOf } from './identity'
+import { phoneParam } from '../account/routes'
 
 /** Sandbox endpoints take plain JSON and answer plain records, whatever the envelope settings say. */
 function simulated(path: string): OperationSpec {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { PaymentNotice } from './payments'
-import { BusinessError } from './reply'
-import { post, startSandbox, type TestSandbox } from './test-helpers'
+import type { PaymentNotice } from '../judicial/payments'
+import { BusinessError } from '../core/reply'
+import { post, startSandbox, type TestSandbox } from '../core/test-helpers'
 
 let sb: TestSandbox
 beforeEach(async () => {

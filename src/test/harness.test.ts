@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the screens under test are tiny inline components */
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { onLoad } from '@/platform'
