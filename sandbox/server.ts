@@ -7,23 +7,21 @@ import { join } from 'node:path'
 import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyBodyParser, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
+import { registerAccountRoutes } from './account'
 import type { Sandbox } from './core/context'
-import { openDatabase } from './db'
-import { Payments } from './judicial/payments'
+import { registerCoreRoutes } from './core'
 import { BAD_REQUEST_MESSAGE, BusinessError, fail } from './core/reply'
-import { registerAccountRoutes } from './account/routes'
-import { registerAuthRoutes } from './account/auth-routes'
-import { registerCarbonRoutes } from './home/carbon-routes'
-import { registerDrawingRoutes } from './home/drawing-routes'
-import { registerHomeRoutes } from './home/news-routes'
-import { registerResourceRoutes } from './home/resource-routes'
-import { registerUploadRoutes } from './core/upload-routes'
-import { registerVideoRoutes } from './home/video-routes'
-import { registerSwitchRoutes } from './core/encryption'
-import { registerWechatRoutes } from './wechat/routes'
-import { isSeeded, seedDatabase } from './seed'
 import type { Settings } from './core/settings'
 import { TOO_LARGE_MESSAGE, uploadsDir } from './core/uploads'
+import { openDatabase } from './db'
+import { registerHomeRoutes } from './home'
+import { registerJudicialRoutes } from './judicial'
+import { Payments } from './judicial/payments'
+import { registerPointsRoutes } from './points'
+import { isSeeded, seedDatabase } from './seed'
+import { registerShopRoutes } from './shop'
+import { registerUpdateRoutes } from './update'
+import { registerWechatRoutes } from './wechat'
 
 export interface ServerOptions {
   /** Where console lines go (codes, payment notices, unexpected errors); stdout by default. */
@@ -117,16 +115,14 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   errorHandling(app, sb)
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'OPTIONS'], maxAge: 600 })
 
+  await registerCoreRoutes(app)
   registerAccountRoutes(app)
-  registerHomeRoutes(app)
-  registerAuthRoutes(app)
-  registerCarbonRoutes(app)
-  registerDrawingRoutes(app)
   registerWechatRoutes(app)
-  registerSwitchRoutes(app)
-  registerResourceRoutes(app)
-  registerVideoRoutes(app)
-  await registerUploadRoutes(app)
+  registerHomeRoutes(app)
+  registerJudicialRoutes(app)
+  registerPointsRoutes(app)
+  registerShopRoutes(app)
+  registerUpdateRoutes(app)
 
   if (settings.staticDir !== null)
     await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', index: 'index.html' })

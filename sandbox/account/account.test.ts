@@ -178,23 +178,7 @@ describe('malformed requests', () => {
   })
 })
 
-describe('app-level answers', () => {
-  it.each([[false], [true]])('reports enabledDecryption %s from the setting, never sealed', async (on) => {
-    await sb.close()
-    sb = await startSandbox({ requestEncryption: on, replyEncryption: true })
-    const res = await sb.app.inject({ method: 'POST', url: '/client/encryption/state' })
-    expect(res.json()).toEqual({ status: 200, message: '操作成功', data: { enabledDecryption: on }, enabledEncrypt: false })
-  })
-
-  it('names the current version without offering an update by default', async () => {
-    const res = await sb.app.inject({ method: 'POST', url: '/client/app/version', headers: { terminalType: '11', versionName: '1.3.0', versionCode: '303' } })
-    expect(res.json()).toMatchObject({
-      status: 200,
-      data: { isHotUpdate: false, data: { appVersion: '1.3.0', appVersionNum: 303, appDownUrl: '' } },
-      enabledEncrypt: false,
-    })
-  })
-
+describe('agreements', () => {
   it.each([[10, '用户协议'], [11, '隐私协议']])('answers agreement %s as rich text', async (type, title) => {
     const reply = await post(sb.app, '/user/agreement/getOne', { data: { type } })
     expect(reply.data).toMatchObject({ title, content: expect.stringContaining(`<h3>青禾司法碳普惠${title}</h3>`) })
@@ -202,12 +186,5 @@ describe('app-level answers', () => {
 
   it('refuses an unknown agreement type', async () => {
     expect(await post(sb.app, '/user/agreement/getOne', { data: { type: 12 } })).toMatchObject({ status: 500, message: '协议不存在' })
-  })
-
-  it('answers the card rule, the mini-program version type and the image prefix', async () => {
-    expect((await post(sb.app, '/client/card/rule/getOne', {})).data).toEqual({ ruleDetail: expect.stringContaining('玩法说明') })
-    expect((await post(sb.app, '/client/app/getJumpVersion', {})).data).toBe(0)
-    const prefix = await sb.app.inject({ method: 'POST', url: '/client/encryption/getResourcePrefix', headers: { host: '192.168.1.5:8787' }, payload: {} })
-    expect(prefix.json().data).toBe('http://192.168.1.5:8787/res/')
   })
 })

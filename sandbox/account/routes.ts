@@ -1,7 +1,6 @@
 /**
  * Account operations: codes, registration, sign-in, password reset, the signed-in user
- * record, account cancellation, agreements and the small app-level answers
- * (encryption state, version check, mini-program version type).
+ * record, account cancellation and the agreements.
  */
 import { rmSync } from 'node:fs'
 import { join } from 'node:path'
@@ -145,8 +144,8 @@ function agreement(call: Call): { type: number, title: string, content: string }
   return row
 }
 
-/** Registers the account operations and the app-level answers. */
-export function registerAccountRoutes(app: FastifyInstance): void {
+/** Registers the account operations. */
+export function registerAccountOperations(app: FastifyInstance): void {
   defineOperation(app, { path: '/client/sendCode', form: 'wrapped' }, sendCode)
   defineOperation(app, { path: '/code/sendCode', form: 'direct' }, sendCode)
   defineOperation(app, { path: '/client/register', form: 'wrapped' }, register)
@@ -159,23 +158,5 @@ export function registerAccountRoutes(app: FastifyInstance): void {
   defineOperation(app, { path: '/client/auth', form: 'wrapped', signedIn: true }, call => recordFor(call, call.user))
   defineOperation(app, { path: '/client/logoff', form: 'wrapped', signedIn: true }, call => logoff(call.sb, call.user))
 
-  // Fetched directly at start-up and stored without opening, so its reply is never sealed.
-  defineOperation(app, { path: '/client/encryption/state', form: 'wrapped', plainAllowed: true, plainReply: true },
-    call => ({ enabledDecryption: call.sb.settings.requestEncryption }))
-  defineOperation(app, { path: '/client/app/version', form: 'direct', plainAllowed: true, plainReply: true }, ({ sb }) => ({
-    isHotUpdate: false,
-    data: {
-      appVersion: sb.settings.appVersion,
-      appVersionNum: sb.settings.appVersionCode,
-      appDownUrl: sb.settings.appDownUrl,
-      remark: sb.settings.appRemark,
-    },
-  }))
-  defineOperation(app, { path: '/client/app/getJumpVersion', form: 'wrapped' }, call => call.sb.settings.miniProgramType)
-
   defineOperation(app, { path: '/user/agreement/getOne', form: 'wrapped', plainAllowed: true }, agreement)
-  defineOperation(app, { path: '/client/card/rule/getOne', form: 'wrapped' }, (call) => {
-    const row = call.sb.db.prepare('SELECT content FROM rich_texts WHERE key = ?').get('card_rule') as { content: string } | undefined
-    return { ruleDetail: row?.content ?? '' }
-  })
 }

@@ -1,12 +1,17 @@
 /**
- * Sandbox-only switches for the browser journeys: turning the envelope on and off while
- * the server runs, as a real backend's operators would. Keep the sandbox on loopback.
+ * The envelope's state as the app asks for it at start-up, and the sandbox-only switches
+ * for the browser journeys: turning the envelope on and off while the server runs, as a
+ * real backend's operators would. Keep the sandbox on loopback.
  */
 import type { FastifyInstance } from 'fastify'
 import { defineOperation } from './operation'
 
-/** Registers "/sandbox/encryption": {requests?, replies?} sets the switches and answers them. */
-export function registerSwitchRoutes(app: FastifyInstance): void {
+/** Registers `encryptionstate` and "/sandbox/encryption": {requests?, replies?} sets the switches and answers them. */
+export function registerEncryptionRoutes(app: FastifyInstance): void {
+  // Fetched directly at start-up and stored without opening, so its reply is never sealed.
+  defineOperation(app, { path: '/client/encryption/state', form: 'wrapped', plainAllowed: true, plainReply: true },
+    call => ({ enabledDecryption: call.sb.settings.requestEncryption }))
+
   defineOperation(app, { path: '/sandbox/encryption', form: 'direct', plainAllowed: true, plainReply: true }, (call) => {
     const settings = call.sb.settings
     const { requests, replies } = call.body

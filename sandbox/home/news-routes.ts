@@ -40,8 +40,8 @@ function countView(db: Db, id: number): void {
     throw new BusinessError('新闻不存在')
 }
 
-/** Registers the home operations. */
-export function registerHomeRoutes(app: FastifyInstance): void {
+/** Registers the news operations. */
+export function registerNewsRoutes(app: FastifyInstance): void {
   defineOperation(app, { path: '/home/getNewsTypeList', form: 'wrapped' }, call =>
     call.sb.db.prepare('SELECT id, news_name AS newsName FROM news_types ORDER BY sort, id').all())
 

@@ -78,6 +78,11 @@ describe('pictures of the app\'s look', () => {
     expect((await sb.app.inject({ method: 'GET', url: '/covers/constructor.svg' })).statusCode).toBe(404)
   })
 
+  it('answers the image prefix from the address the request came to', async () => {
+    const prefix = await sb.app.inject({ method: 'POST', url: '/client/encryption/getResourcePrefix', headers: { host: '192.168.1.5:8787' }, payload: {} })
+    expect(prefix.json().data).toBe('http://192.168.1.5:8787/res/')
+  })
+
   it('answers the API\'s CORS preflight', async () => {
     const res = await sb.app.inject({
       method: 'OPTIONS',

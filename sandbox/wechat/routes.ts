@@ -1,5 +1,5 @@
 /**
- * WeChat: the backend operations `Wxauthorize` and `getWXPhone`, and the sandbox-only
+ * WeChat: the backend operations `Wxauthorize`, `getWXPhone` and `getJumpVersion`, and the sandbox-only
  * endpoints under "/sandbox/wechat/" through which the browser platform plays WeChat's
  * own part (login and phone-number codes, the payment outcome). Those endpoints exist
  * only in the sandbox; a real backend hears from WeChat instead.
@@ -34,11 +34,13 @@ function payment(outcome: PaymentOutcome) {
 }
 
 /** Registers the WeChat operations and the simulated WeChat endpoints. */
-export function registerWechatRoutes(app: FastifyInstance): void {
+export function registerWechatOperations(app: FastifyInstance): void {
   defineOperation(app, { path: '/client/authorize', form: 'wrapped' }, call =>
     ({ openid: authorize(call.sb, call.params.text('code', '微信登录码')) }))
   defineOperation(app, { path: '/client/getWXPhone', form: 'wrapped' }, call =>
     phoneOf(call.sb, call.params.text('code', '手机号授权码')))
+  // The version type of the mini program the app opens for payment (0 release, 1 test, 2 preview).
+  defineOperation(app, { path: '/client/app/getJumpVersion', form: 'wrapped' }, call => call.sb.settings.miniProgramType)
 
   defineOperation(app, simulated('/sandbox/wechat/login'), (call) => {
     const openid = call.params.optionalText('openid', '微信身份')

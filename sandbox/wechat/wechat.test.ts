@@ -80,6 +80,14 @@ describe('simulated WeChat sign-in', () => {
   })
 })
 
+describe('mini program', () => {
+  beforeEach(plainApp)
+
+  it('answers the mini-program version type', async () => {
+    expect((await post(sb.app, '/client/app/getJumpVersion', {})).data).toBe(0)
+  })
+})
+
 describe('simulated WeChat payment', () => {
   it('confirms an in-app payment by its prepay id and tells the listeners', async () => {
     const notices: PaymentNotice[] = []

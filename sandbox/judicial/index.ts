@@ -1,0 +1,9 @@
+/**
+ * The judicial domain (cases, subscriptions, orders, certificates). The simulated WeChat
+ * Pay (`payments.ts`) is ready for its orders; no operation is served yet.
+ */
+import type { FastifyInstance } from 'fastify'
+
+/** Registers the judicial operations; there are none yet. */
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- the domain's operations go here
+export function registerJudicialRoutes(app: FastifyInstance): void {}

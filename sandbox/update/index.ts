@@ -1,0 +1,20 @@
+/**
+ * The update domain: the release check "/client/app/version" that the app fetches directly
+ * at start-up. Package addresses (`getapkAddress`) are not served yet.
+ */
+import type { FastifyInstance } from 'fastify'
+import { defineOperation } from '../core/operation'
+
+/** Registers the release check. */
+export function registerUpdateRoutes(app: FastifyInstance): void {
+  // Read outside the app's request client, so it is taken plain and answered plain.
+  defineOperation(app, { path: '/client/app/version', form: 'direct', plainAllowed: true, plainReply: true }, ({ sb }) => ({
+    isHotUpdate: false,
+    data: {
+      appVersion: sb.settings.appVersion,
+      appVersionNum: sb.settings.appVersionCode,
+      appDownUrl: sb.settings.appDownUrl,
+      remark: sb.settings.appRemark,
+    },
+  }))
+}
