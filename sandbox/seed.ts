@@ -5,7 +5,7 @@
  * dates keep every fresh start alike, so journeys can rely on them.
  */
 import { CARBON_TYPES } from './home/carbon-catalogue'
-import type { Db } from './db'
+import type { Db } from './core/db'
 import { drawingPath } from './home/drawings'
 import { hashPassword } from './account/passwords'
 import { timeText } from './account/users'

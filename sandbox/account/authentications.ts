@@ -2,7 +2,7 @@
  * Saved personal and team authentications, one of each per account, and the flags they
  * raise on the account's user record.
  */
-import type { Db } from '../db'
+import type { Db } from '../core/db'
 
 export interface PersonAuth {
   avatar: string

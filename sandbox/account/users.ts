@@ -1,7 +1,7 @@
 /**
  * User accounts and the signed-in user record that the app stores as `userInfo`.
  */
-import type { Db } from '../db'
+import type { Db } from '../core/db'
 
 export interface UserRow {
   id: number

@@ -2,7 +2,7 @@
  * What every route module shares: the database, the settings, the payment notices and
  * the clock. It hangs on the Fastify instance as `app.sandbox`.
  */
-import type { Db } from '../db'
+import type { Db } from './db'
 import type { Payments } from '../judicial/payments'
 import type { Settings } from './settings'
 

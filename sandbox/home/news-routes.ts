@@ -3,7 +3,7 @@
  * detail and the view counter.
  */
 import type { FastifyInstance } from 'fastify'
-import type { Db } from '../db'
+import type { Db } from '../core/db'
 import { defineOperation } from '../core/operation'
 import { absoluteUrl } from '../core/origin'
 import { offsetOf, pageOf, readPaging } from '../core/paging'

@@ -5,7 +5,7 @@
  * notice would reach a real backend.
  */
 import { createHash, randomBytes } from 'node:crypto'
-import type { Db } from '../db'
+import type { Db } from '../core/db'
 import { BusinessError } from '../core/reply'
 
 export type PaymentStatus = 'pending' | 'paid' | 'cancelled'
