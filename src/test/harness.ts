@@ -68,7 +68,13 @@ export interface MountOptions {
   /** Prepares the platform before start-up runs (a runtime that never answers, a device fact). */
   before?: (platform: MemoryPlatform) => void
   /** Screens of the test's own, by route path ("/t/header"), added to the app's route table. */
-  screens?: Record<string, Component>
+  screens?: Record<string, Component | TestScreen>
+}
+
+/** A test screen on a route that allows pull-down. */
+export interface TestScreen {
+  component: Component
+  pullDown: boolean
 }
 
 /** Queries of what a person sees, within one part of the screen or on the whole of it. */
@@ -277,8 +283,10 @@ export async function mountApp(options: MountOptions = {}): Promise<AppHarness> 
   const backend = fixtureBackend(options)
   options.before?.(platform)
   resetNavigator()
-  const extra: RouteRecord[] = Object.entries(options.screens ?? {}).map(([path, component]) =>
-    ({ path, pullDown: false, tab: false, component: () => Promise.resolve({ default: component }) }))
+  const extra: RouteRecord[] = Object.entries(options.screens ?? {}).map(([path, screen]) => {
+    const { component, pullDown } = 'component' in screen ? screen as TestScreen : { component: screen, pullDown: false }
+    return { path, pullDown, tab: false, component: () => Promise.resolve({ default: component }) }
+  })
   const app = startApp(platform, { routes: [...pages, ...extra], onError: error => screenErrors.push(error) })
   const host = document.createElement('div')
   document.body.appendChild(host)

@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue'
+import { useLatest } from './use-latest'
 
 /** The load-more footer: more pages exist, a further page is on its way, or the end. */
 export type FooterStatus = 'loadmore' | 'loading' | 'nomore'
@@ -15,6 +16,12 @@ export interface PagedList<T> {
   pageNo: Ref<number>
   pages: Ref<number | ''>
   status: Ref<FooterStatus>
+  /** The last page asked for did not arrive (the request client has said why). */
+  failed: Ref<boolean>
+  /** Whether page 1 has arrived since the last reload began failing or the list was made. */
+  loaded: Ref<boolean>
+  /** Asks again for what failed: page 1 when no page count is known, else the next page. */
+  retry: () => Promise<void>
   /** Asks for page 1 and replaces the list; resolves false when the request failed. */
   reload: () => Promise<boolean>
   /** Asks for the next page and appends it, unless no page has arrived yet, the last page is reached or a page is on its way. */
@@ -44,7 +51,11 @@ export function usePagedList<T>(
   const pageNo = ref(1)
   const pages = ref<number | ''>('')
   const status = ref<FooterStatus>('loadmore')
-  let generation = 0
+  const failed = ref(false)
+  const loaded = ref(false)
+  const latest = useLatest()
+  // The check of the newest reload: a next page belongs to the list of that reload.
+  let current = latest.begin()
   let inFlight = false
 
   function accept(page: Page<T>, append: boolean): void {
@@ -60,17 +71,22 @@ export function usePagedList<T>(
   }
 
   async function reload(): Promise<boolean> {
-    const mine = ++generation
+    const mine = latest.begin()
+    current = mine
     pageNo.value = 1
     inFlight = true
     try {
       const page = await fetchPage(1, options.pageSize)
-      if (mine === generation)
+      if (mine()) {
         accept(page, false)
+        failed.value = false
+        loaded.value = true
+      }
       return true
     }
     catch {
-      if (mine === generation) {
+      if (mine()) {
+        failed.value = true
         pages.value = ''
         // A next page this reload cut short is no longer on its way.
         if (status.value === 'loading')
@@ -79,7 +95,7 @@ export function usePagedList<T>(
       return false
     }
     finally {
-      if (mine === generation)
+      if (mine())
         inFlight = false
     }
   }
@@ -89,27 +105,37 @@ export function usePagedList<T>(
     // empty list has 0 pages) each further page would only come back empty.
     if (inFlight || pages.value === '' || pageNo.value >= pages.value)
       return
-    const mine = generation
+    const mine = current
     const previous = status.value
     pageNo.value += 1
     status.value = 'loading'
     inFlight = true
     try {
       const page = await fetchPage(pageNo.value, options.pageSize)
-      if (mine === generation)
+      if (mine()) {
         accept(page, true)
+        failed.value = false
+      }
     }
     catch {
-      if (mine === generation) {
+      if (mine()) {
+        failed.value = true
         pageNo.value -= 1
         status.value = previous
       }
     }
     finally {
-      if (mine === generation)
+      if (mine())
         inFlight = false
     }
   }
 
-  return { items, pageNo, pages, status, reload, loadMore }
+  async function retry(): Promise<void> {
+    if (pages.value === '')
+      await reload()
+    else
+      await loadMore()
+  }
+
+  return { items, pageNo, pages, status, failed, loaded, reload, loadMore, retry }
 }

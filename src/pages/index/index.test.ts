@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nav } from '@/platform'
 import { topScreenElement } from '@/platform/nav'
-import { home as homeOperations } from '@/server/api'
 import { failure, mountApp, ok, type AppHarness, type MountOptions } from '@/test/harness'
 
 const TYPES = [
@@ -215,20 +214,21 @@ describe('home video channel', () => {
     expect(first.paused).toBe(true)
   })
 
-  it('counts the view before it pauses the other player', async () => {
+  it('counts the view even when pausing the other player fails', async () => {
     const h = await openHome()
     await h.tap('视频')
     await h.advance(200)
     const [first, second] = players()
     await first.play()
     await h.settle()
-    const view = vi.spyOn(homeOperations, 'homeview')
-    const pause = vi.spyOn(first, 'pause')
+    vi.spyOn(first, 'pause').mockImplementation(() => {
+      throw new Error('player gone')
+    })
+    const before = h.calls('/home/view').length
     await second.play()
     await h.settle()
-    const [viewed, paused] = [view.mock.invocationCallOrder[0], pause.mock.invocationCallOrder[0]]
-    view.mockRestore()
-    expect(viewed).toBeLessThan(paused)
+    h.takeErrors()
+    expect(h.calls('/home/view').slice(before).map(c => c.body)).toEqual([{ data: { id: 301 } }])
   })
 
   it('starts a video at second 1 once its metadata is known', async () => {
