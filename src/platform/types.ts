@@ -4,6 +4,22 @@
  * `memory/`. Nothing outside `platform/` touches the browser's globals.
  */
 
+/** Why a runtime service did not do what was asked: the person cancelled, refused a permission, the service is missing (no WeChat, no sensor), or it failed. */
+export type PlatformFailure = 'cancel' | 'denied' | 'unavailable' | 'fail'
+
+/** The one rejection of WeChat, location and the other native services; callers tell outcomes apart by `reason`, never by the message. */
+export class PlatformError extends Error {
+  constructor(readonly reason: PlatformFailure, message?: string) {
+    super(message ?? reason)
+    this.name = 'PlatformError'
+  }
+}
+
+/** The reason of a service's rejection: a `PlatformError`'s own, 'fail' for anything else. */
+export function failureReason(error: unknown): PlatformFailure {
+  return error instanceof PlatformError ? error.reason : 'fail'
+}
+
 /** A value as it is kept in local storage: it comes back with the type it was stored with. */
 export type StoredValue = string | number | boolean | null | object
 
@@ -226,17 +242,17 @@ export interface MiniProgramLaunch {
   type: number
 }
 
-/** WeChat services. */
+/** WeChat services. Rejections are `PlatformError`s. */
 export interface Wechat {
-  /** Shares a web page to a single chat; rejects when WeChat is missing or the user cancels. */
+  /** Shares a web page to a single chat; rejects 'cancel', or 'unavailable' without WeChat. */
   share: (share: WechatShare) => Promise<void>
-  /** WeChat login; resolves the one-time code. */
+  /** WeChat login; resolves the one-time code; rejects 'cancel', 'denied', 'unavailable' or 'fail'. */
   login: () => Promise<string>
-  /** Phone-number authorisation; resolves its status text and one-time code. */
+  /** Phone-number authorisation; resolves its status text and, when granted, the one-time code. */
   phoneNumber: () => Promise<PhoneAuthorisation>
-  /** App payment; resolves when paid, rejects when cancelled or failed. */
+  /** App payment; resolves when paid; rejects 'cancel', 'unavailable' or 'fail'. */
   pay: (order: WechatPayOrder) => Promise<void>
-  /** Launches a mini program; resolves when it was opened. */
+  /** Launches a mini program; resolves once it was opened (its outcome never comes back); rejects 'unavailable' when the phone has no WeChat share service, or 'fail'. */
   launchMiniProgram: (launch: MiniProgramLaunch) => Promise<void>
 }
 
@@ -250,12 +266,35 @@ export interface Place extends Position {
   address: string
 }
 
-/** Position and place picking. */
+export interface MapOptions {
+  /** The point the map opens on. */
+  centre: Position
+  /** Zoom level as map tiles count it (about 3 to 18); 16 by default. */
+  zoom?: number
+}
+
+/** A map drawn into an element of the screen. */
+export interface MapView {
+  /** Moves the view to centre on a point. */
+  setCentre: (position: Position) => void
+  /** Shows the person's own position, or hides it with null. */
+  setOwnPosition: (position: Position | null) => void
+  /** Places the one marker (a chosen place), or removes it with null. */
+  setMarker: (position: Position | null) => void
+  /** Calls `handler` with the point of every tap on the map, in place of any handler given before. */
+  onTap: (handler: (position: Position) => void) => void
+  /** Takes the map out of its element and releases it. */
+  destroy: () => void
+}
+
+/** Position, place picking and maps. Rejections are `PlatformError`s. */
 export interface Location {
-  /** Current position, WGS-84. */
+  /** Current position, WGS-84; rejects 'denied' without the permission, 'unavailable' without a position source, or 'fail'. */
   current: () => Promise<Position>
-  /** Lets the user pick a place. */
+  /** Lets the user pick a place; rejects 'cancel' when the picker is closed, 'denied' or 'fail'. */
   choose: (near?: Position) => Promise<Place>
+  /** Draws a map into `element`. */
+  showMap: (element: HTMLElement, options: MapOptions) => Promise<MapView>
 }
 
 /** The photo album. */
@@ -287,15 +326,45 @@ export interface Canvas {
   imageInfo: (src: string) => Promise<ImageInfo>
 }
 
-export type PluginEventHandler = (payload: unknown) => void
+/** The native step counter. */
+export interface StepModule {
+  /** Starts reading the step count; the count arrives later as a "stepEvent". */
+  getStep: () => void
+  /** Stops reading and releases the sensor; may be called at any time. */
+  unRegister: () => void
+}
 
-/** Native plugins and the global event channel. */
+/** What the step counter delivers. */
+export interface StepEvent {
+  /** The count read, a whole number. */
+  stepCounter: number
+}
+
+/** The events of the global event channel, by name. */
+export interface PluginEvents {
+  stepEvent: StepEvent
+}
+
+export type PluginEventName = keyof PluginEvents
+
+/** The global event channel, through which native plugins answer. */
+export interface GlobalEvent {
+  /** Delivers each event of that name to `handler`. */
+  addEventListener: <E extends PluginEventName>(name: E, handler: (event: PluginEvents[E]) => void) => void
+  /** Stops delivering events of that name to every handler. */
+  removeEventListener: (name: PluginEventName) => void
+}
+
+/** The native modules the app knows, by the name the runtime gives them. */
+export interface PluginModules {
+  StepModule: StepModule
+  globalEvent: GlobalEvent
+}
+
+/** The native plugin registry. */
 export interface Plugins {
-  /** A native plugin by name, or undefined when it is not installed. */
-  require: (name: string) => unknown
-  on: (event: string, handler: PluginEventHandler) => void
-  off: (event: string, handler: PluginEventHandler) => void
-  emit: (event: string, payload: unknown) => void
+  /** A native module by name, or undefined when the phone does not have it. */
+  require: <K extends keyof PluginModules>(name: K) => PluginModules[K] | undefined
 }
 
 /** Local files known to the runtime, by path. */

@@ -2,7 +2,7 @@
  * Position through the browser's geolocation (WGS-84, as the app expects). A browser
  * has no place picker, so choosing a place offers the current position.
  */
-import type { Location, Place, Position } from '../types'
+import { PlatformError, type Location, type MapView, type Place, type Position } from '../types'
 import { ask } from './dialogs'
 
 const POSITION_TIMEOUT = 10000
@@ -10,12 +10,12 @@ const POSITION_TIMEOUT = 10000
 function current(): Promise<Position> {
   return new Promise((resolve, reject) => {
     if (!('geolocation' in navigator)) {
-      reject(new Error('getLocation:fail no geolocation'))
+      reject(new PlatformError('unavailable', 'getLocation:fail no geolocation'))
       return
     }
     navigator.geolocation.getCurrentPosition(
       p => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-      e => reject(new Error(`getLocation:fail ${e.message}`)),
+      e => reject(new PlatformError(e.code === e.PERMISSION_DENIED ? 'denied' : 'fail', `getLocation:fail ${e.message}`)),
       { enableHighAccuracy: true, timeout: POSITION_TIMEOUT },
     )
   })
@@ -29,7 +29,7 @@ async function choose(near?: Position): Promise<Place> {
     cancelText: '取消',
   })
   if (!chosen)
-    throw new Error('chooseLocation:fail cancel')
+    throw new PlatformError('cancel', 'chooseLocation:fail cancel')
   let position: Position
   try {
     position = await current()
@@ -43,7 +43,11 @@ async function choose(near?: Position): Promise<Place> {
   return { ...position, name: '当前位置', address: '当前位置' }
 }
 
+async function showMap(): Promise<MapView> {
+  throw new PlatformError('unavailable', 'no map source in this build')
+}
+
 /** The browser's position and place picker. */
 export function createBrowserLocation(): Location {
-  return { current, choose }
+  return { current, choose, showMap }
 }

@@ -2,15 +2,11 @@
  * A stand-in for the native step counter `StepModule`: `getStep` asks the person for
  * the count the phone would read and delivers it as a "stepEvent", as the plugin does.
  */
-import type { Plugins } from '../types'
+import type { PluginRegistry } from '../plugin-registry'
+import type { StepModule } from '../types'
 
-export interface StepModule {
-  getStep: () => void
-  unRegister: () => void
-}
-
-/** A simulated `StepModule` that emits on `channel`. */
-export function createSimulatedStepModule(channel: Plugins): StepModule {
+/** A simulated `StepModule` that emits on the registry's channel. */
+export function createSimulatedStepModule(channel: PluginRegistry): StepModule {
   let reading = false
   return {
     getStep: () => {

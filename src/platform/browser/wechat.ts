@@ -4,7 +4,7 @@
  * itself would tell the backend (login and phone codes, the payment notice) comes
  * from the optional hooks, which the sandbox wiring fills in.
  */
-import type { MiniProgramLaunch, PhoneAuthorisation, Wechat, WechatPayOrder } from '../types'
+import { PlatformError, type MiniProgramLaunch, type PhoneAuthorisation, type Wechat, type WechatPayOrder } from '../types'
 import { ask } from './dialogs'
 
 export type SimulatedPayment = 'paid' | 'cancelled'
@@ -83,9 +83,18 @@ export function createBrowserWechat(simulation: WechatSimulation = {}): Wechat {
         cancelText: '取消分享',
       })
       if (!shared)
-        throw new Error('share:fail cancel')
+        throw new PlatformError('cancel', 'share:fail cancel')
     },
-    login: async () => simulation.loginCode ? simulation.loginCode() : `sandbox-wx-login-${randomToken()}`,
+    login: async () => {
+      if (!simulation.loginCode)
+        return `sandbox-wx-login-${randomToken()}`
+      try {
+        return await simulation.loginCode()
+      }
+      catch (error) {
+        throw new PlatformError('fail', `login:fail ${errorText(error)}`)
+      }
+    },
     phoneNumber: () => askPhone(simulation),
     pay: async (order) => {
       const paid = await ask({
@@ -98,9 +107,14 @@ export function createBrowserWechat(simulation: WechatSimulation = {}): Wechat {
         const hook = simulation.onPaySimulated
         if (hook)
           await tell(() => hook(order, 'cancelled'))
-        throw new Error('requestPayment:fail cancel')
+        throw new PlatformError('cancel', 'requestPayment:fail cancel')
       }
-      await simulation.onPaySimulated?.(order, 'paid')
+      try {
+        await simulation.onPaySimulated?.(order, 'paid')
+      }
+      catch (error) {
+        throw new PlatformError('fail', `requestPayment:fail ${errorText(error)}`)
+      }
     },
     launchMiniProgram: async (launch) => {
       const paid = await ask({

@@ -59,7 +59,8 @@ export type {
   DownloadHandler, DownloadScript, HeldPath, RecordedUpload, RouteHandler, TransportFailure, UploadHandler,
 } from './http'
 export type { ShownToast } from './ui'
-export type { EmittedEvent } from './plugins'
+export type { MemoryStepModule } from './plugins'
+export type { MemoryMapView } from './location'
 export type { CanvasCall, DrawnImage, DrawnText } from './fake-context'
 export type { FakeDrawingCanvas, ImageSize } from './canvas'
 export type {

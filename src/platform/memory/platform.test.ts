@@ -82,26 +82,45 @@ describe('memory runtime services', () => {
     expect(wechat.pays).toEqual([{ prepayid: 'p1' }, { prepayid: 'p2' }])
   })
 
-  it('refuses a denied position, and the picker then offers only the place it was given', async () => {
+  it('refuses a denied position by its reason, and the picker then offers only the place it was given', async () => {
     const { location } = createMemoryPlatform()
     location.setPosition('denied')
-    await expect(location.current()).rejects.toThrow(/deny/)
-    await expect(location.choose()).rejects.toThrow()
+    await expect(location.current()).rejects.toMatchObject({ name: 'PlatformError', reason: 'denied' })
+    await expect(location.choose()).rejects.toMatchObject({ reason: 'denied' })
     await expect(location.choose({ latitude: 1, longitude: 2 })).resolves.toEqual({ latitude: 1, longitude: 2, name: '当前位置', address: '当前位置' })
     location.nextChoose(null)
-    await expect(location.choose()).rejects.toThrow(/cancel/)
+    await expect(location.choose()).rejects.toMatchObject({ reason: 'cancel' })
   })
 
-  it('delivers plugin events to the listeners present when emitted', () => {
+  it('draws maps that record what the screen set and take taps', async () => {
+    const { location } = createMemoryPlatform()
+    const map = await location.showMap(document.createElement('div'), { centre: { latitude: 1, longitude: 2 } })
+    const taps: unknown[] = []
+    map.onTap(p => taps.push(p))
+    map.setMarker({ latitude: 3, longitude: 4 })
+    location.maps[0].tap({ latitude: 5, longitude: 6 })
+    map.destroy()
+    expect(location.maps[0]).toMatchObject({ centre: { latitude: 1, longitude: 2 }, marker: { latitude: 3, longitude: 4 }, destroyed: true })
+    expect(taps).toEqual([{ latitude: 5, longitude: 6 }])
+    location.failMaps('unavailable')
+    await expect(location.showMap(document.createElement('div'), { centre: { latitude: 1, longitude: 2 } })).rejects.toMatchObject({ reason: 'unavailable' })
+  })
+
+  it('delivers step events through the global channel until the listener is removed, and records the step counter', () => {
     const { plugins } = createMemoryPlatform()
     const seen: unknown[] = []
-    const handler = (p: unknown) => seen.push(p)
-    plugins.on('stepEvent', handler)
+    const channel = plugins.require('globalEvent')!
+    channel.addEventListener('stepEvent', e => seen.push(e.stepCounter))
     plugins.emit('stepEvent', { stepCounter: 8000 })
-    plugins.off('stepEvent', handler)
+    channel.removeEventListener('stepEvent')
     plugins.emit('stepEvent', { stepCounter: 9000 })
-    expect(seen).toEqual([{ stepCounter: 8000 }])
+    expect(seen).toEqual([8000])
     expect(plugins.listenerCount('stepEvent')).toBe(0)
+    const steps = plugins.require('StepModule')!
+    steps.getStep()
+    steps.unRegister()
+    expect([plugins.steps.getStepCalls, plugins.steps.unRegisterCalls]).toEqual([1, 1])
+    plugins.install('StepModule', undefined)
     expect(plugins.require('StepModule')).toBeUndefined()
   })
 
@@ -125,7 +144,8 @@ describe('memory runtime services', () => {
     memory.ui.toast('x')
     memory.files.addFile('memory://a', 1)
     memory.http.setNetworkType('none')
-    memory.plugins.register('StepModule', {})
+    memory.plugins.install('StepModule', undefined)
+    memory.plugins.require('StepModule')?.getStep()
 
     memory.reset()
     expect(memory.storage.keys()).toEqual([])
@@ -137,6 +157,7 @@ describe('memory runtime services', () => {
     expect(memory.ui.toasts).toEqual([])
     expect(memory.files.info('memory://a')).toBeUndefined()
     expect(await memory.http.networkType()).toBe('wifi')
-    expect(memory.plugins.require('StepModule')).toBeUndefined()
+    expect(memory.plugins.require('StepModule')).toBe(memory.plugins.steps)
+    expect(memory.plugins.steps.getStepCalls).toBe(0)
   })
 })

@@ -1,59 +1,69 @@
-/** In-memory native plugins and event channel. */
-import type { PluginEventHandler, Plugins } from '../types'
+/**
+ * In-memory native plugins and event channel. A recording `StepModule` is installed
+ * from the start, as on a phone with a step sensor; a test emits step events itself.
+ */
+import { createPluginRegistry, type PluginRegistry } from '../plugin-registry'
+import type { PluginModules, StepModule } from '../types'
 
-export interface EmittedEvent {
-  event: string
-  payload: unknown
+/** The recording step counter: how often it was asked to read and to stop. */
+export interface MemoryStepModule extends StepModule {
+  readonly getStepCalls: number
+  readonly unRegisterCalls: number
 }
 
-export interface MemoryPlugins extends Plugins {
-  /** Installs a fake plugin under `name`. */
-  register: (name: string, plugin: unknown) => void
+export interface MemoryPlugins extends PluginRegistry {
+  /** The recording step counter installed at start (a test may install another or none). */
+  readonly steps: MemoryStepModule
   /** Every name `require` was asked for. */
-  readonly required: string[]
-  /** Every event emitted, by the app or the test. */
-  readonly emitted: EmittedEvent[]
-  /** How many handlers listen to `event` now. */
-  listenerCount: (event: string) => number
+  readonly required: (keyof PluginModules)[]
   reset: () => void
 }
 
-/** Creates an empty plugin registry and event channel. */
-export function createMemoryPlugins(): MemoryPlugins {
-  const registry = new Map<string, unknown>()
-  const handlers = new Map<string, Set<PluginEventHandler>>()
-  const required: string[] = []
-  const emitted: EmittedEvent[] = []
+function createStepModule(): MemoryStepModule & { reset: () => void } {
+  let getStepCalls = 0
+  let unRegisterCalls = 0
   return {
+    get getStepCalls() {
+      return getStepCalls
+    },
+    get unRegisterCalls() {
+      return unRegisterCalls
+    },
+    getStep: () => {
+      getStepCalls += 1
+    },
+    unRegister: () => {
+      unRegisterCalls += 1
+    },
+    reset: () => {
+      getStepCalls = 0
+      unRegisterCalls = 0
+    },
+  }
+}
+
+/** Creates the registry with the recording step counter. */
+export function createMemoryPlugins(): MemoryPlugins {
+  // A throwing listener fails the test's emit, which is where the test wants to see it.
+  const registry = createPluginRegistry((error) => {
+    throw error
+  })
+  const steps = createStepModule()
+  const required: (keyof PluginModules)[] = []
+  registry.install('StepModule', steps)
+  return {
+    ...registry,
+    steps,
     required,
-    emitted,
     require: (name) => {
       required.push(name)
-      return registry.get(name)
+      return registry.require(name)
     },
-    register: (name, plugin) => {
-      registry.set(name, plugin)
-    },
-    on: (event, handler) => {
-      const set = handlers.get(event) ?? new Set()
-      set.add(handler)
-      handlers.set(event, set)
-    },
-    off: (event, handler) => {
-      handlers.get(event)?.delete(handler)
-    },
-    emit: (event, payload) => {
-      emitted.push({ event, payload })
-      // A throwing handler fails the test's emit, which is where the test wants to see it.
-      for (const handler of [...handlers.get(event) ?? []])
-        handler(payload)
-    },
-    listenerCount: event => handlers.get(event)?.size ?? 0,
     reset: () => {
       registry.clear()
-      handlers.clear()
+      steps.reset()
       required.length = 0
-      emitted.length = 0
+      registry.install('StepModule', steps)
     },
   }
 }

@@ -1,9 +1,19 @@
 /** In-memory WeChat: records every call; outcomes are scripted, success by default. */
-import type { MiniProgramLaunch, PhoneAuthorisation, Wechat, WechatPayOrder, WechatShare } from '../types'
+import {
+  PlatformError, type MiniProgramLaunch, type PhoneAuthorisation, type PlatformFailure, type Wechat, type WechatPayOrder,
+  type WechatShare,
+} from '../types'
 import { Outcomes } from './outcomes'
 import { copy } from './questions'
 
-type Outcome = 'ok' | 'fail'
+/** What the next call does: succeed, or reject with a `PlatformError` of that reason. */
+export type WechatOutcome = 'ok' | PlatformFailure
+type Outcome = WechatOutcome
+
+function refuse(outcome: Outcome, service: string): void {
+  if (outcome !== 'ok')
+    throw new PlatformError(outcome, `${service}:fail ${outcome}`)
+}
 
 export interface MemoryWechat extends Wechat {
   readonly shares: WechatShare[]
@@ -53,14 +63,12 @@ export function createMemoryWechat(): MemoryWechat {
     },
     share: async (share) => {
       shares.push({ ...share })
-      if (shareOutcomes.next() === 'fail')
-        throw new Error('share:fail cancel')
+      refuse(shareOutcomes.next(), 'share')
     },
     login: async () => {
       logins += 1
       const next = loginOutcomes.next()
-      if (next.outcome === 'fail')
-        throw new Error('login:fail')
+      refuse(next.outcome as Outcome, 'login')
       return next.code ?? `memory-wx-login-${logins}`
     },
     phoneNumber: async (): Promise<PhoneAuthorisation> => {
@@ -72,13 +80,14 @@ export function createMemoryWechat(): MemoryWechat {
     },
     pay: async (order) => {
       pays.push(copy(order))
-      if (payOutcomes.next() === 'fail')
-        throw new Error('requestPayment:fail cancel')
+      refuse(payOutcomes.next(), 'requestPayment')
     },
     launchMiniProgram: async (launch) => {
-      launches.push({ ...launch })
-      if (launchOutcomes.next() === 'fail')
-        throw new Error('launchMiniProgram:fail')
+      const outcome = launchOutcomes.next()
+      // Without WeChat nothing is launched at all.
+      if (outcome !== 'unavailable')
+        launches.push({ ...launch })
+      refuse(outcome, 'launchMiniProgram')
     },
     nextShare: outcome => shareOutcomes.push(outcome),
     nextLogin: (outcome, code) => loginOutcomes.push({ outcome, code }),
