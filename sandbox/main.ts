@@ -2,7 +2,7 @@
  * Starts the sandbox backend on 127.0.0.1: `tsx sandbox/main.ts [--reset] [--port N]`.
  * Settings come from SANDBOX_* environment variables (see settings.ts).
  */
-import { DEMO_ACCOUNTS } from './seed'
+import { DEMO_ACCOUNTS } from './account/seed'
 import { buildServer } from './server'
 import { loadSettings, type Settings } from './core/settings'
 

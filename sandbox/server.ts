@@ -1,27 +1,43 @@
 /**
  * Assembles the sandbox backend: database, body parsing, CORS, the one error handler,
- * and every route module. It does not listen: main.ts does, tests use `inject`.
+ * and every domain's routes. It does not listen: main.ts does, tests use `inject`.
  */
 import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyBodyParser, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
-import { registerAccountRoutes } from './account'
+import { accountDomain } from './account'
+import { coreDomain } from './core'
 import type { Sandbox } from './core/context'
-import { registerCoreRoutes } from './core'
+import { openDatabase } from './core/db'
+import type { Domain } from './core/domain'
 import { BAD_REQUEST_MESSAGE, BusinessError, fail } from './core/reply'
+import { seedDomains } from './core/seeding'
 import type { Settings } from './core/settings'
 import { TOO_LARGE_MESSAGE, uploadsDir } from './core/uploads'
-import { openDatabase } from './core/db'
-import { registerHomeRoutes } from './home'
-import { registerJudicialRoutes } from './judicial'
+import { homeDomain } from './home'
+import { judicialDomain } from './judicial'
 import { Payments } from './judicial/payments'
-import { registerPointsRoutes } from './points'
-import { isSeeded, seedDatabase } from './seed'
-import { registerShopRoutes } from './shop'
-import { registerUpdateRoutes } from './update'
-import { registerWechatRoutes } from './wechat'
+import { pointsDomain } from './points'
+import { shopDomain } from './shop'
+import { updateDomain } from './update'
+import { wechatDomain } from './wechat'
+
+/**
+ * Every domain, in the order their tables are made and their demo data written: account
+ * first, because its `users` table is the one the others' user-owned rows reference.
+ */
+export const DOMAINS: readonly Domain[] = [
+  accountDomain,
+  coreDomain,
+  wechatDomain,
+  homeDomain,
+  judicialDomain,
+  pointsDomain,
+  shopDomain,
+  updateDomain,
+]
 
 export interface ServerOptions {
   /** Where console lines go (codes, payment notices, unexpected errors); stdout by default. */
@@ -30,7 +46,8 @@ export interface ServerOptions {
   now?: () => number
 }
 
-const DATABASE_FILE = 'sandbox.db'
+/** The database file's name inside the data folder. */
+export const DATABASE_FILE = 'sandbox.db'
 
 /** Removes the database file and the uploads, leaving anything else in the data folder alone. */
 export function resetData(settings: Settings): void {
@@ -77,12 +94,12 @@ function errorHandling(app: FastifyInstance, sb: Sandbox): void {
   app.setNotFoundHandler((request, reply) => reply.code(404).send(fail('接口不存在', 404)))
 }
 
-/** Builds the sandbox server from its settings; seeds a new database (or a reset one) first. */
+/** Builds the sandbox server from its settings; brings the database up to date and writes missing demo data first. */
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
   if (settings.reset)
     resetData(settings)
   mkdirSync(settings.dataDir, { recursive: true })
-  const db = openDatabase(join(settings.dataDir, DATABASE_FILE))
+  const db = openDatabase(join(settings.dataDir, DATABASE_FILE), DOMAINS)
   const sb: Sandbox = {
     db,
     settings,
@@ -91,8 +108,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     print: options.print ?? (line => console.log(line)),
   }
   try {
-    if (!isSeeded(db))
-      await seedDatabase(db, sb.now())
+    await seedDomains(db, DOMAINS, sb.now())
   }
   catch (err) {
     db.close()
@@ -115,14 +131,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   errorHandling(app, sb)
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'OPTIONS'], maxAge: 600 })
 
-  await registerCoreRoutes(app)
-  registerAccountRoutes(app)
-  registerWechatRoutes(app)
-  registerHomeRoutes(app)
-  registerJudicialRoutes(app)
-  registerPointsRoutes(app)
-  registerShopRoutes(app)
-  registerUpdateRoutes(app)
+  for (const domain of DOMAINS)
+    await domain.register(app)
 
   if (settings.staticDir !== null)
     await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', index: 'index.html' })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { NOT_SIGNED_IN_MESSAGE } from '../core/reply'
 import { CREDIT_CODE_LOCKED_MESSAGE, PHONE_MISMATCH_MESSAGE } from './auth-routes'
-import { DEMO_TEAM_AUTH } from '../seed'
+import { DEMO_TEAM_AUTH } from './seed'
 import { callOperation, post, signIn, startSandbox, type TestSandbox } from '../core/test-helpers'
 
 let sb: TestSandbox

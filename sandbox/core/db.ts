@@ -1,9 +1,12 @@
 /**
- * The sandbox database: one SQLite file, its schema grown by numbered migrations.
- * `PRAGMA user_version` records the last migration applied, so a data file made by an
- * older sandbox is brought up to date at start without losing its rows.
+ * The sandbox database: one SQLite file whose schema each domain grows by its own
+ * numbered migrations. `schema_versions` records the last version applied per domain
+ * (and `seed_versions` the demo data written, see seeding.ts), so domains gain tables
+ * independently, and a data file made by an older sandbox is brought up to date at
+ * start without losing its rows.
  */
 import Database from 'better-sqlite3'
+import { adoptNumberedSchema, numberedVersion } from './legacy'
 
 export type Db = Database.Database
 
@@ -12,171 +15,85 @@ export interface Migration {
   sql: string
 }
 
-/**
- * Append new migrations at the end with the next version number; never edit one that has
- * shipped. Tables owned by a user reference `users(id) ON DELETE CASCADE`, so that
- * `logoff` removes the account's data with the account.
- */
-export const migrations: readonly Migration[] = [
-  {
-    version: 1,
-    sql: `
-      CREATE TABLE meta (
-        key TEXT PRIMARY KEY,
-        value TEXT NOT NULL
-      );
-      CREATE TABLE users (
-        id INTEGER PRIMARY KEY,
-        phone TEXT NOT NULL UNIQUE,
-        password_hash TEXT,
-        nick_name TEXT NOT NULL,
-        avatar TEXT NOT NULL DEFAULT '',
-        personal_name TEXT NOT NULL DEFAULT '',
-        personal_flag INTEGER NOT NULL DEFAULT 0,
-        team_flag INTEGER NOT NULL DEFAULT 0,
-        integral INTEGER NOT NULL DEFAULT 0,
-        carbon REAL NOT NULL DEFAULT 0,
-        openid TEXT UNIQUE,
-        created_at TEXT NOT NULL
-      );
-      CREATE TABLE tokens (
-        token_hash TEXT PRIMARY KEY,
-        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        expires_at INTEGER NOT NULL
-      );
-      CREATE INDEX tokens_by_user ON tokens(user_id);
-      CREATE TABLE sms_codes (
-        phone TEXT NOT NULL,
-        type INTEGER NOT NULL,
-        code_hash TEXT NOT NULL,
-        expires_at INTEGER NOT NULL,
-        PRIMARY KEY (phone, type)
-      );
-      CREATE TABLE wechat_codes (
-        code TEXT PRIMARY KEY,
-        kind TEXT NOT NULL CHECK (kind IN ('login', 'phone')),
-        openid TEXT,
-        phone TEXT,
-        expires_at INTEGER NOT NULL
-      );
-      CREATE TABLE wechat_accounts (
-        openid TEXT PRIMARY KEY,
-        created_at INTEGER NOT NULL
-      );
-      CREATE TABLE wechat_phone_grants (
-        phone TEXT PRIMARY KEY,
-        expires_at INTEGER NOT NULL
-      );
-      CREATE TABLE agreements (
-        type INTEGER PRIMARY KEY,
-        title TEXT NOT NULL,
-        content TEXT NOT NULL
-      );
-      CREATE TABLE rich_texts (
-        key TEXT PRIMARY KEY,
-        content TEXT NOT NULL
-      );
-      CREATE TABLE news_types (
-        id INTEGER PRIMARY KEY,
-        news_name TEXT NOT NULL,
-        sort INTEGER NOT NULL
-      );
-      CREATE TABLE news (
-        id INTEGER PRIMARY KEY,
-        type_id INTEGER NOT NULL REFERENCES news_types(id) ON DELETE CASCADE,
-        title TEXT NOT NULL,
-        url TEXT NOT NULL DEFAULT '',
-        browse_num INTEGER NOT NULL DEFAULT 0,
-        public_date TEXT NOT NULL,
-        abstract_content TEXT NOT NULL DEFAULT '',
-        content TEXT NOT NULL DEFAULT ''
-      );
-      CREATE INDEX news_by_type ON news(type_id, public_date DESC, id DESC);
-      CREATE TABLE uploads (
-        name TEXT PRIMARY KEY,
-        mime TEXT NOT NULL,
-        size INTEGER NOT NULL,
-        kind TEXT NOT NULL,
-        user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
-        created_at INTEGER NOT NULL
-      );
-      CREATE TABLE payments (
-        id INTEGER PRIMARY KEY,
-        order_id TEXT NOT NULL UNIQUE,
-        prepay_id TEXT UNIQUE,
-        amount_fen INTEGER,
-        description TEXT NOT NULL DEFAULT '',
-        channel TEXT NOT NULL CHECK (channel IN ('app', 'mini')),
-        status TEXT NOT NULL CHECK (status IN ('pending', 'paid', 'cancelled')),
-        created_at INTEGER NOT NULL,
-        notified_at INTEGER
-      );
-    `,
-  },
-  {
-    version: 2,
-    sql: `
-      CREATE TABLE person_auths (
-        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
-        avatar TEXT NOT NULL DEFAULT '',
-        name TEXT NOT NULL,
-        cno TEXT NOT NULL,
-        phone_number TEXT NOT NULL,
-        created_at TEXT NOT NULL,
-        updated_at TEXT NOT NULL
-      );
-      CREATE TABLE team_auths (
-        id INTEGER PRIMARY KEY,
-        user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
-        team_logo TEXT NOT NULL,
-        team_name TEXT NOT NULL,
-        team_credit_code TEXT NOT NULL,
-        team_link_name TEXT NOT NULL,
-        team_link_phone TEXT NOT NULL,
-        team_email TEXT NOT NULL,
-        team_address TEXT NOT NULL,
-        team_license TEXT NOT NULL DEFAULT '',
-        created_at TEXT NOT NULL,
-        updated_at TEXT NOT NULL
-      );
-      CREATE TABLE carbon_types (
-        id INTEGER PRIMARY KEY,
-        name TEXT NOT NULL,
-        url TEXT NOT NULL DEFAULT '',
-        sort INTEGER NOT NULL
-      );
-      CREATE TABLE carbon_equipment (
-        id INTEGER PRIMARY KEY,
-        type_id INTEGER NOT NULL REFERENCES carbon_types(id) ON DELETE CASCADE,
-        equip_name TEXT NOT NULL,
-        base_amount REAL NOT NULL,
-        cal_unit TEXT NOT NULL,
-        sort INTEGER NOT NULL
-      );
-      CREATE INDEX carbon_equipment_by_type ON carbon_equipment(type_id, sort, id);
-    `,
-  },
-]
+/** A domain's name and its migrations, versions 1, 2, 3… in order. */
+export interface DomainSchema {
+  name: string
+  migrations: readonly Migration[]
+}
 
-/** Applies every migration newer than the database's `user_version`, each in its own transaction. */
-export function migrate(db: Db, list: readonly Migration[] = migrations): void {
-  const current = Number(db.pragma('user_version', { simple: true }))
-  for (const m of [...list].sort((a, b) => a.version - b.version)) {
-    if (m.version <= current)
-      continue
-    db.transaction(() => {
-      db.exec(m.sql)
-      db.pragma(`user_version = ${Math.trunc(m.version)}`)
-    })()
+/** The record tables: the schema version and the demo-data version of each domain. */
+const BOOKKEEPING = `
+  CREATE TABLE IF NOT EXISTS schema_versions (
+    domain TEXT PRIMARY KEY,
+    version INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS seed_versions (
+    domain TEXT PRIMARY KEY,
+    version INTEGER NOT NULL
+  );
+`
+
+/** Refuses a list that is not numbered 1, 2, 3… or a domain named twice: both are mistakes in the code. */
+function checkLists(domains: readonly DomainSchema[]): void {
+  const names = new Set<string>()
+  for (const d of domains) {
+    if (names.has(d.name))
+      throw new Error(`domain "${d.name}" is listed twice`)
+    names.add(d.name)
+    d.migrations.forEach((m, i) => {
+      if (m.version !== i + 1)
+        throw new Error(`migrations of "${d.name}" must be numbered 1, 2, 3… in order; found ${m.version} at position ${i + 1}`)
+    })
   }
 }
 
-/** Opens (creating when absent) the database file, or ':memory:', and brings its schema up to date. */
-export function openDatabase(file: string): Db {
+/** The version of every domain recorded in the file. */
+export function schemaVersions(db: Db): Map<string, number> {
+  const rows = db.prepare('SELECT domain, version FROM schema_versions').all() as { domain: string, version: number }[]
+  return new Map(rows.map(r => [r.domain, r.version]))
+}
+
+/**
+ * Applies, domain by domain in the given order, every migration newer than the domain's
+ * recorded version, each in its own transaction with its record. A table may reference
+ * tables of the domains before its own.
+ */
+export function migrate(db: Db, domains: readonly DomainSchema[]): void {
+  checkLists(domains)
+  db.transaction(() => {
+    const numbered = numberedVersion(db)
+    db.exec(BOOKKEEPING)
+    if (numbered > 0)
+      adoptNumberedSchema(db, numbered)
+  })()
+  const recorded = schemaVersions(db)
+  const record = db.prepare(`INSERT INTO schema_versions (domain, version) VALUES (?, ?)
+    ON CONFLICT (domain) DO UPDATE SET version = excluded.version`)
+  for (const d of domains) {
+    const current = recorded.get(d.name) ?? 0
+    if (current > d.migrations.length)
+      throw new Error(`the data file has version ${current} of "${d.name}", newer than this sandbox knows (${d.migrations.length}); start with --reset`)
+    for (const m of d.migrations.slice(current)) {
+      db.transaction(() => {
+        db.exec(m.sql)
+        record.run(d.name, m.version)
+      })()
+    }
+  }
+}
+
+/** Opens (creating when absent) the database file, or ':memory:', and brings every domain's schema up to date. */
+export function openDatabase(file: string, domains: readonly DomainSchema[]): Db {
   const db = new Database(file)
-  if (file !== ':memory:')
-    db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  migrate(db)
+  try {
+    if (file !== ':memory:')
+      db.pragma('journal_mode = WAL')
+    db.pragma('foreign_keys = ON')
+    migrate(db, domains)
+  }
+  catch (err) {
+    db.close()
+    throw err
+  }
   return db
 }

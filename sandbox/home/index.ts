@@ -3,10 +3,13 @@
  * image prefix with the pictures of the app's look, and the generated drawings and covers.
  */
 import type { FastifyInstance } from 'fastify'
+import type { Domain } from '../core/domain'
 import { registerCarbonRoutes } from './carbon-routes'
 import { registerDrawingRoutes } from './drawing-routes'
+import { homeMigrations } from './migrations'
 import { registerNewsRoutes } from './news-routes'
 import { registerResourceRoutes } from './resource-routes'
+import { homeSeeds } from './seed'
 import { registerVideoRoutes } from './video-routes'
 
 /** Registers the home operations and the picture, drawing and video files. */
@@ -17,3 +20,8 @@ export function registerHomeRoutes(app: FastifyInstance): void {
   registerResourceRoutes(app)
   registerVideoRoutes(app)
 }
+
+export { homeMigrations, homeSeeds }
+
+/** The home domain's tables, demo data and routes. */
+export const homeDomain: Domain = { name: 'home', migrations: homeMigrations, seeds: homeSeeds, register: registerHomeRoutes }

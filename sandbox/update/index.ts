@@ -3,7 +3,10 @@
  * at start-up. Package addresses (`getapkAddress`) are not served yet.
  */
 import type { FastifyInstance } from 'fastify'
+import type { Domain } from '../core/domain'
 import { defineOperation } from '../core/operation'
+import { updateMigrations } from './migrations'
+import { updateSeeds } from './seed'
 
 /** Registers the release check. */
 export function registerUpdateRoutes(app: FastifyInstance): void {
@@ -18,3 +21,8 @@ export function registerUpdateRoutes(app: FastifyInstance): void {
     },
   }))
 }
+
+export { updateMigrations, updateSeeds }
+
+/** The update domain's tables, demo data and routes. */
+export const updateDomain: Domain = { name: 'update', migrations: updateMigrations, seeds: updateSeeds, register: registerUpdateRoutes }

@@ -1,0 +1,75 @@
+/**
+ * Tables of the account domain. `users` is the table every other domain's user-owned
+ * rows reference (`REFERENCES users(id) ON DELETE CASCADE`, so that `logoff` removes the
+ * account's data with the account); the account domain is therefore migrated first.
+ */
+import type { Migration } from '../core/db'
+
+/** Append new versions at the end; never edit one that has shipped. */
+export const accountMigrations: readonly Migration[] = [
+  {
+    version: 1,
+    sql: `
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY,
+        phone TEXT NOT NULL UNIQUE,
+        password_hash TEXT,
+        nick_name TEXT NOT NULL,
+        avatar TEXT NOT NULL DEFAULT '',
+        personal_name TEXT NOT NULL DEFAULT '',
+        personal_flag INTEGER NOT NULL DEFAULT 0,
+        team_flag INTEGER NOT NULL DEFAULT 0,
+        integral INTEGER NOT NULL DEFAULT 0,
+        carbon REAL NOT NULL DEFAULT 0,
+        openid TEXT UNIQUE,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE tokens (
+        token_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX tokens_by_user ON tokens(user_id);
+      CREATE TABLE sms_codes (
+        phone TEXT NOT NULL,
+        type INTEGER NOT NULL,
+        code_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        PRIMARY KEY (phone, type)
+      );
+      CREATE TABLE agreements (
+        type INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        content TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    version: 2,
+    sql: `
+      CREATE TABLE person_auths (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        avatar TEXT NOT NULL DEFAULT '',
+        name TEXT NOT NULL,
+        cno TEXT NOT NULL,
+        phone_number TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE TABLE team_auths (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+        team_logo TEXT NOT NULL,
+        team_name TEXT NOT NULL,
+        team_credit_code TEXT NOT NULL,
+        team_link_name TEXT NOT NULL,
+        team_link_phone TEXT NOT NULL,
+        team_email TEXT NOT NULL,
+        team_address TEXT NOT NULL,
+        team_license TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+    `,
+  },
+]
