@@ -2,7 +2,13 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
-const outsidePlatform = 'Only src/platform/ may touch the browser: use storage, http, nav or addressBar from @/platform.'
+const outsidePlatform = 'Only src/platform/ may touch the browser: use storage, http, nav, location, canvas or addressBar from @/platform.'
+
+// Runtime globals that only the platform layer touches, by their own name or through
+// window, globalThis, self or document.
+const runtimeGlobals = ['localStorage', 'sessionStorage', 'location', 'fetch', 'XMLHttpRequest', 'history', 'navigator']
+const runtimeProperties = ['window', 'globalThis', 'self', 'document'].flatMap(object =>
+  runtimeGlobals.map(property => ({ object, property, message: outsidePlatform })))
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'sandbox/data/**', 'coverage/**'] },
@@ -30,8 +36,20 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts', 'src/test/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...runtimeGlobals.map(name => ({ name, message: outsidePlatform }))],
+      'no-restricted-properties': ['error', ...runtimeProperties],
+      'no-restricted-syntax': ['error', {
+        selector: "CallExpression[callee.property.name='createElement'][arguments.0.value='canvas']",
+        message: outsidePlatform,
+      }],
+    },
+  },
+  {
     files: ['src/platform/**/*.{ts,vue}'],
-    rules: { 'no-restricted-globals': 'off' },
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off', 'no-restricted-syntax': 'off' },
   },
   {
     files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'build/**/*.ts', 'scripts/**/*.ts', '*.config.{js,ts}'],
