@@ -11,6 +11,9 @@ interface ImportMetaEnv {
   readonly VITE_OSS_ENDPOINT?: string
   readonly VITE_OSS_ACCESS_KEY_ID?: string
   readonly VITE_APP_ID?: string
+  readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_MAP_ATTRIBUTION?: string
+  readonly VITE_PLACE_SEARCH_URL?: string
 }
 
 interface ImportMeta {

@@ -47,3 +47,12 @@ export const APP_ID = setting(env.VITE_APP_ID, '__UNI__QHSFTPH')
 
 /** Address of every file upload. */
 export const uploadUrl = `${HOST}/upload/fileUpload`
+
+/** Map tiles as a `{z}/{x}/{y}` address template. */
+export const MAP_TILE_URL = setting(env.VITE_MAP_TILE_URL, `${HOST}/tiles/{z}/{x}/{y}.png`)
+
+/** The attribution the tile source requires, shown on every map. */
+export const MAP_ATTRIBUTION = setting(env.VITE_MAP_ATTRIBUTION, '© 青禾沙盒地图')
+
+/** Place-search service of the place picker: named places near a point or matching a text. */
+export const PLACE_SEARCH_URL = setting(env.VITE_PLACE_SEARCH_URL, `${HOST}/places`)
