@@ -72,6 +72,16 @@ describe('personal authentication', () => {
     expect(h.top()).toBe('/pages/my/my')
   })
 
+  it('drops the delayed back once the person has closed the screen', async () => {
+    const h = await openPersonal()
+    await fill(h, '王小明', VALID_CNO)
+    await h.tap('确认认证')
+    await h.tap('返回')
+    await h.tap('个人认证')
+    await h.advance(1500)
+    expect(h.stack()).toEqual(['/pages/my/my', ROUTE])
+  })
+
   it('starts from the stored name and avatar, and from the saved authentication when there is one', async () => {
     let h = await openPersonal({ user: { phone: '13800000000', personalName: '张三', avatar: 'http://img.test/u.png' } })
     expect(h.input('请输入姓名').value).toBe('张三')

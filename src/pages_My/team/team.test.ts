@@ -98,6 +98,17 @@ describe('team authentication', () => {
     expect(h.calls('/auth/teamAuth')).toHaveLength(1)
   })
 
+  it('drops the delayed back once the person has closed the screen', async () => {
+    const h = await openTeam()
+    await fill(h)
+    await h.tap('确认认证')
+    await h.answerDialog(true)
+    await h.tap('返回')
+    await h.tap('团体认证')
+    await h.advance(1500)
+    expect(h.stack()).toEqual(['/pages/my/my', ROUTE])
+  })
+
   it('sends nothing when the confirmation is cancelled', async () => {
     const h = await openTeam()
     await fill(h)
