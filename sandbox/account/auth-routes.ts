@@ -112,7 +112,7 @@ function submitTeam(call: SignedInCall): null {
 
 /** Registers the personal and team authentication operations. */
 export function registerAuthRoutes(app: FastifyInstance): void {
-  defineOperation(app, { path: '/auth/getPersonAuth', form: 'wrapped', signedIn: true }, (call) => {
+  defineOperation(app, 'general.getPersonAuth', { signedIn: true }, (call) => {
     const saved = findPersonAuth(call.sb.db, call.user.id)
     if (saved === undefined)
       return { auth: false, data: null }
@@ -120,12 +120,12 @@ export function registerAuthRoutes(app: FastifyInstance): void {
     return { auth: true, data: { avatar, name: saved.name, cno: saved.cno } }
   })
 
-  defineOperation(app, { path: '/auth/personAuth', form: 'wrapped', signedIn: true }, (call) => {
+  defineOperation(app, 'general.personAuth', { signedIn: true }, (call) => {
     savePersonAuth(call.sb.db, call.user.id, personForm(call), timeText(call.sb.now()))
     return null
   })
 
-  defineOperation(app, { path: '/auth/viewTeamAuth', form: 'wrapped', signedIn: true }, (call) => {
+  defineOperation(app, 'general.viewTeamAuth', { signedIn: true }, (call) => {
     const saved = findTeamAuth(call.sb.db, call.user.id)
     return {
       auth: saved !== undefined,
@@ -134,5 +134,5 @@ export function registerAuthRoutes(app: FastifyInstance): void {
     }
   })
 
-  defineOperation(app, { path: '/auth/teamAuth', form: 'wrapped', signedIn: true }, submitTeam)
+  defineOperation(app, 'general.teamAuth', { signedIn: true }, submitTeam)
 }

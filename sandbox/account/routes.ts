@@ -146,17 +146,17 @@ function agreement(call: Call): { type: number, title: string, content: string }
 
 /** Registers the account operations. */
 export function registerAccountOperations(app: FastifyInstance): void {
-  defineOperation(app, { path: '/client/sendCode', form: 'wrapped' }, sendCode)
-  defineOperation(app, { path: '/code/sendCode', form: 'direct' }, sendCode)
-  defineOperation(app, { path: '/client/register', form: 'wrapped' }, register)
-  defineOperation(app, { path: '/client/login', form: 'wrapped' }, async (call) => {
+  defineOperation(app, 'account.sendCode', sendCode)
+  defineOperation(app, 'common.sendCode', sendCode)
+  defineOperation(app, 'account.register', register)
+  defineOperation(app, 'account.login', async (call) => {
     const user = await signIn(call)
     return { ...recordFor(call, user), token: issueToken(call.sb, user.id) }
   })
-  defineOperation(app, { path: '/client/changePassword', form: 'wrapped' }, changePassword)
+  defineOperation(app, 'account.changePassword', changePassword)
   // Takes {phone} but answers only for the token's own account: a number is no key to someone else's record.
-  defineOperation(app, { path: '/client/auth', form: 'wrapped', signedIn: true }, call => recordFor(call, call.user))
-  defineOperation(app, { path: '/client/logoff', form: 'wrapped', signedIn: true }, call => logoff(call.sb, call.user))
+  defineOperation(app, 'general.auth', { signedIn: true }, call => recordFor(call, call.user))
+  defineOperation(app, 'general.logoff', { signedIn: true }, call => logoff(call.sb, call.user))
 
-  defineOperation(app, { path: '/user/agreement/getOne', form: 'wrapped', plainAllowed: true }, agreement)
+  defineOperation(app, ['account.getSecret', 'general.getagreement'], { plainAllowed: true }, agreement)
 }

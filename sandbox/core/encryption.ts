@@ -4,15 +4,15 @@
  * real backend's operators would. Keep the sandbox on loopback.
  */
 import type { FastifyInstance } from 'fastify'
-import { defineOperation } from './operation'
+import { defineEndpoint, defineOperation } from './operation'
 
 /** Registers `encryptionstate` and "/sandbox/encryption": {requests?, replies?} sets the switches and answers them. */
 export function registerEncryptionRoutes(app: FastifyInstance): void {
   // Fetched directly at start-up and stored without opening, so its reply is never sealed.
-  defineOperation(app, { path: '/client/encryption/state', form: 'wrapped', plainAllowed: true, plainReply: true },
+  defineOperation(app, 'account.encryptionstate', { plainAllowed: true, plainReply: true },
     call => ({ enabledDecryption: call.sb.settings.requestEncryption }))
 
-  defineOperation(app, { path: '/sandbox/encryption', form: 'direct', plainAllowed: true, plainReply: true }, (call) => {
+  defineEndpoint(app, { path: '/sandbox/encryption', form: 'direct', plainAllowed: true, plainReply: true }, (call) => {
     const settings = call.sb.settings
     const { requests, replies } = call.body
     if (typeof requests === 'boolean')

@@ -2,29 +2,49 @@
  * One backend operation of the catalogue as a route: the body is opened from its
  * envelope, the session checked, the parameters read by body form, and the handler's
  * result sent back as a response record, sealed when reply encryption is on.
- * Every catalogue operation of the sandbox is declared through `defineOperation`.
+ *
+ * A route names the catalogue operations it serves (`defineOperation`); their path and
+ * body form come from the catalogue. Routes outside the catalogue (the sandbox's own
+ * endpoints, the app's direct start-up fetch) are declared with `defineEndpoint`.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { BodyForm } from '../../src/server/api/catalogue'
+import { userIdForToken } from '../account/tokens'
+import { findUserById, type UserRow } from '../account/users'
+import { operationSpec, operationsOn, type OperationName } from './catalogue'
 import type { Sandbox } from './context'
 import { isEnvelope, NOT_ENVELOPED_MESSAGE, openEnvelope, sealData } from './envelope'
 import { requestOrigin } from './origin'
 import { isRecord, Params, type Fields } from './params'
 import { BAD_REQUEST_MESSAGE, BusinessError, fail, notSignedIn, ok, type ResponseRecord } from './reply'
-import { userIdForToken } from '../account/tokens'
-import { findUserById, type UserRow } from '../account/users'
 
-/** wrapped: parameters come as {"data": parameters}; direct: the body is the parameters. */
-export type BodyForm = 'wrapped' | 'direct'
+export type { BodyForm }
 
-export interface OperationSpec {
-  path: string
-  form: BodyForm
+/** What a route does beyond the catalogue: the sandbox's own rules for it. */
+export interface RouteOptions {
   /** Answers "401" without a live session token in `Authorization`. */
   signedIn?: boolean
   /** The app never envelopes this path: a plain body is taken even while request encryption is on. */
   plainAllowed?: boolean
   /** The reply is read outside the app's client, which never opens data: never seal it. */
   plainReply?: boolean
+  /**
+   * A direct-form operation whose callers put their parameters under `data`: a body that
+   * reads as wrapped (see `looksWrapped`) is taken as the wrapped form too.
+   */
+  alsoWrapped?: boolean
+}
+
+/** A route outside the catalogue, with the path and form it is served on. */
+export interface EndpointSpec extends RouteOptions {
+  path: string
+  form: BodyForm
+}
+
+/** A route as served: its path and the body forms it takes. */
+interface Route extends RouteOptions {
+  path: string
+  forms: readonly BodyForm[]
 }
 
 export interface Call {
@@ -32,6 +52,8 @@ export interface Call {
   request: FastifyRequest
   /** The plain body record (opened from its envelope when it came enveloped). */
   body: Fields
+  /** The form the body was read as (a path served in both forms reads each body by `looksWrapped`). */
+  form: BodyForm
   /** The operation's parameters: `body.data` for the wrapped form, the body itself for the direct form. */
   params: Params
   /** The signed-in user, when the request carried a live token. */
@@ -51,7 +73,7 @@ function plainBody(raw: unknown): Fields {
 }
 
 /** The plain body of a request: opened and sign-checked when enveloped, refused when it should have been. */
-export function readBody(sb: Sandbox, spec: OperationSpec, raw: unknown): Fields {
+export function readBody(sb: Sandbox, spec: RouteOptions, raw: unknown): Fields {
   const body = plainBody(raw)
   if (isEnvelope(body))
     return openEnvelope(body, sb.settings.requestPrivateKey)
@@ -60,8 +82,26 @@ export function readBody(sb: Sandbox, spec: OperationSpec, raw: unknown): Fields
   return body
 }
 
-function paramsOf(spec: OperationSpec, body: Fields): Params {
-  if (spec.form === 'direct')
+/**
+ * True for a body that reads as the wrapped form on a path that takes both: its only
+ * field is `data`, holding a record or nothing. The app's client sends a wrapped call as
+ * exactly {"data": parameters} ({} without parameters, which reads alike in both forms);
+ * a direct record of that one shape carries its parameters under `data` all the same.
+ * The handler still sees the whole body in `call.body`.
+ */
+export function looksWrapped(body: Fields): boolean {
+  const keys = Object.keys(body)
+  return keys.length === 1 && keys[0] === 'data' && (body.data === null || isRecord(body.data))
+}
+
+function formOf(route: Route, body: Fields): BodyForm {
+  if (route.forms.length === 1)
+    return route.forms[0]
+  return looksWrapped(body) ? 'wrapped' : 'direct'
+}
+
+function paramsOf(form: BodyForm, body: Fields): Params {
+  if (form === 'direct')
     return new Params(body)
   const data = body.data
   if (data === undefined || data === null)
@@ -89,20 +129,42 @@ export function successRecord(sb: Sandbox, data: unknown, plainReply = false): R
   return record
 }
 
-/** Registers a catalogue operation; the handler returns the reply's `data` or throws a `BusinessError`. */
-export function defineOperation(app: FastifyInstance, spec: OperationSpec & { signedIn: true }, handler: (call: SignedInCall) => unknown): void
-export function defineOperation(app: FastifyInstance, spec: OperationSpec, handler: (call: Call) => unknown): void
-export function defineOperation(app: FastifyInstance, spec: OperationSpec, handler: (call: SignedInCall) => unknown): void {
-  app.post(spec.path, async (request): Promise<ResponseRecord> => {
+type Names = OperationName | readonly OperationName[]
+
+/**
+ * The route of catalogue operations: their one path and every body form they use there.
+ * Refuses operations on different paths, and a path whose other operations go unnamed,
+ * so that no caller's form is overlooked.
+ */
+export function catalogueRoute(names: Names, options: RouteOptions = {}): Route {
+  const list: readonly OperationName[] = typeof names === 'string' ? [names] : names
+  if (list.length === 0)
+    throw new Error('defineOperation: name at least one catalogue operation')
+  const path = operationSpec(list[0]).path
+  const elsewhere = list.find(name => operationSpec(name).path !== path)
+  if (elsewhere !== undefined)
+    throw new Error(`defineOperation: ${list[0]} (${path}) and ${elsewhere} (${operationSpec(elsewhere).path}) are on different paths`)
+  const unnamed = operationsOn(path).filter(name => !list.includes(name))
+  if (unnamed.length > 0)
+    throw new Error(`defineOperation: ${path} serves ${unnamed.join(', ')} as well; name every operation on the path`)
+  const forms = new Set(list.map(name => operationSpec(name).body))
+  if (options.alsoWrapped === true)
+    forms.add('wrapped')
+  return { ...options, path, forms: [...forms] }
+}
+
+function serve(app: FastifyInstance, route: Route, handler: (call: SignedInCall) => unknown): void {
+  app.post(route.path, async (request): Promise<ResponseRecord> => {
     const sb = app.sandbox
     try {
-      const body = readBody(sb, spec, request.body)
+      const body = readBody(sb, route, request.body)
       const user = sessionUser(sb, request)
-      if (spec.signedIn === true && user === null)
+      if (route.signedIn === true && user === null)
         return notSignedIn()
-      const call = { sb, request, body, params: paramsOf(spec, body), user, origin: requestOrigin(sb, request) }
+      const form = formOf(route, body)
+      const call = { sb, request, body, form, params: paramsOf(form, body), user, origin: requestOrigin(sb, request) }
       const data = await handler(call as SignedInCall)
-      return successRecord(sb, data, spec.plainReply)
+      return successRecord(sb, data, route.plainReply)
     }
     catch (err) {
       if (err instanceof BusinessError)
@@ -110,4 +172,37 @@ export function defineOperation(app: FastifyInstance, spec: OperationSpec, handl
       throw err
     }
   })
+}
+
+/**
+ * Serves catalogue operations, named as the app calls them ("home.getNewsList", or a
+ * list when several share the path); the handler returns the reply's `data` or throws a
+ * `BusinessError`.
+ */
+export function defineOperation(app: FastifyInstance, names: Names, handler: (call: Call) => unknown): void
+export function defineOperation(app: FastifyInstance, names: Names, options: RouteOptions & { signedIn: true }, handler: (call: SignedInCall) => unknown): void
+export function defineOperation(app: FastifyInstance, names: Names, options: RouteOptions, handler: (call: Call) => unknown): void
+export function defineOperation(
+  app: FastifyInstance,
+  names: Names,
+  optionsOrHandler: RouteOptions | ((call: SignedInCall) => unknown),
+  handler?: (call: SignedInCall) => unknown,
+): void {
+  if (typeof optionsOrHandler === 'function')
+    serve(app, catalogueRoute(names), optionsOrHandler)
+  else if (handler !== undefined)
+    serve(app, catalogueRoute(names, optionsOrHandler), handler)
+  else
+    throw new Error('defineOperation: no handler')
+}
+
+/** Serves a path outside the catalogue; a catalogue path is refused, it goes through `defineOperation`. */
+export function defineEndpoint(app: FastifyInstance, spec: EndpointSpec & { signedIn: true }, handler: (call: SignedInCall) => unknown): void
+export function defineEndpoint(app: FastifyInstance, spec: EndpointSpec, handler: (call: Call) => unknown): void
+export function defineEndpoint(app: FastifyInstance, spec: EndpointSpec, handler: (call: SignedInCall) => unknown): void {
+  const listed = operationsOn(spec.path)
+  if (listed.length > 0)
+    throw new Error(`defineEndpoint: ${spec.path} is the catalogue's ${listed.join(', ')}; serve it with defineOperation`)
+  const { form, ...options } = spec
+  serve(app, { ...options, forms: [form] }, handler)
 }

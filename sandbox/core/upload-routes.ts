@@ -6,6 +6,7 @@
  */
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { operationSpec } from './catalogue'
 import type { Sandbox } from './context'
 import { sessionUser } from './operation'
 import { requestOrigin } from './origin'
@@ -72,7 +73,8 @@ async function handleUpload(sb: Sandbox, request: FastifyRequest, accept: (form:
 export async function registerUploadRoutes(app: FastifyInstance): Promise<void> {
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
 
-  app.post('/upload/fileUpload', request => handleUpload(app.sandbox, request, (form) => {
+  // `fileUpload` of the catalogue, though never a JSON body: a multipart form, as a real upload address takes it.
+  app.post(operationSpec('common.fileUpload').path, request => handleUpload(app.sandbox, request, (form) => {
     const type = (form.fields.type ?? '').trim()
     if (type === '')
       throw new BusinessError('参数错误：缺少文件类型')

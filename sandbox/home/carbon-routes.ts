@@ -15,12 +15,12 @@ interface CarbonTypeRow {
 
 /** Registers `getCarbonType` and `getCarbonEquipment`. */
 export function registerCarbonRoutes(app: FastifyInstance): void {
-  defineOperation(app, { path: '/carbon/type/list', form: 'wrapped' }, (call) => {
+  defineOperation(app, 'general.getCarbonType', (call) => {
     const rows = call.sb.db.prepare('SELECT id, name, url FROM carbon_types ORDER BY sort, id').all() as CarbonTypeRow[]
     return rows.map(r => ({ ...r, url: absoluteUrl(call.origin, r.url) }))
   })
 
-  defineOperation(app, { path: '/carbon/equipment/list', form: 'wrapped' }, (call) => {
+  defineOperation(app, 'general.getCarbonEquipment', (call) => {
     const typeId = call.params.int('typeid', '碳排放类型')
     const { db } = call.sb
     if (db.prepare('SELECT 1 FROM carbon_types WHERE id = ?').get(typeId) === undefined)

@@ -90,6 +90,8 @@ describe('news', () => {
     const [item] = (await newsPage(1, 1)).records
     const detail = await post(sb.app, '/home/getNewsTypeDetails', { data: { id: item.id } })
     expect(detail.data).toMatchObject({ title: item.title, abstractContent: expect.any(String), content: expect.stringContaining('<strong>') })
+    // The catalogue's direct form, a bare {"id"}, reads alike.
+    expect((await post(sb.app, '/home/getNewsTypeDetails', { id: item.id })).data).toMatchObject({ title: item.title })
   })
 
   it.each([

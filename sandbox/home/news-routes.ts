@@ -7,7 +7,7 @@ import type { Db } from '../core/db'
 import { defineOperation } from '../core/operation'
 import { absoluteUrl } from '../core/origin'
 import { offsetOf, pageOf, readPaging } from '../core/paging'
-import { isRecord, Params } from '../core/params'
+import { Params } from '../core/params'
 import { BusinessError } from '../core/reply'
 
 interface NewsRow {
@@ -42,11 +42,11 @@ function countView(db: Db, id: number): void {
 
 /** Registers the news operations. */
 export function registerNewsRoutes(app: FastifyInstance): void {
-  defineOperation(app, { path: '/home/getNewsTypeList', form: 'wrapped' }, call =>
+  defineOperation(app, ['home.getNewsTypeList', 'general.getNewsTypeList'], call =>
     call.sb.db.prepare('SELECT id, news_name AS newsName FROM news_types ORDER BY sort, id').all())
 
   // Shared by `getNewsList` and `article`; without a `typeId` every item is listed.
-  defineOperation(app, { path: '/home/getNewsList', form: 'direct' }, (call) => {
+  defineOperation(app, ['home.getNewsList', 'general.article'], (call) => {
     const paging = readPaging(call.body)
     const typeText = new Params(paging.filter).optionalText('typeId', '新闻类型')
     const db = call.sb.db
@@ -65,10 +65,9 @@ export function registerNewsRoutes(app: FastifyInstance): void {
     return pageOf(rows.map(r => withAbsoluteUrl(r, call.origin)), total, paging)
   })
 
-  // Direct form: the app sends {"data": {"id"}}; a bare {"id"} is taken as well. Opening the detail counts as a view.
-  defineOperation(app, { path: '/home/getNewsTypeDetails', form: 'direct' }, (call) => {
-    const params = isRecord(call.body.data) ? new Params(call.body.data) : call.params
-    const id = newsId(params)
+  // Direct form, but the app sends {"data": {"id"}}; a bare {"id"} is taken as well. Opening the detail counts as a view.
+  defineOperation(app, 'general.getNewsTypeDetails', { alsoWrapped: true }, (call) => {
+    const id = newsId(call.params)
     const db = call.sb.db
     countView(db, id)
     const row = db.prepare(`SELECT ${NEWS_COLUMNS}, abstract_content AS abstractContent, content FROM news WHERE id = ?`)
@@ -76,7 +75,7 @@ export function registerNewsRoutes(app: FastifyInstance): void {
     return withAbsoluteUrl(row, call.origin)
   })
 
-  defineOperation(app, { path: '/home/view', form: 'wrapped' }, (call) => {
+  defineOperation(app, 'home.homeview', (call) => {
     countView(call.sb.db, newsId(call.params))
     return null
   })

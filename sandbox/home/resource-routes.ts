@@ -93,6 +93,6 @@ export function registerResourceRoutes(app: FastifyInstance): void {
     return sendPicture(reply, 'image/svg+xml', svg)
   })
 
-  defineOperation(app, { path: '/client/encryption/getResourcePrefix', form: 'wrapped' },
+  defineOperation(app, 'common.getResourcePrefix',
     call => imagePrefix(call.sb, call.request))
 }

@@ -9,7 +9,7 @@ import { pointsSeeds } from './seed'
 
 /** Registers the points operations. */
 export function registerPointsRoutes(app: FastifyInstance): void {
-  defineOperation(app, { path: '/client/card/rule/getOne', form: 'wrapped' }, (call) => {
+  defineOperation(app, 'general.rulegetOne', (call) => {
     const row = call.sb.db.prepare('SELECT content FROM rich_texts WHERE key = ?').get('card_rule') as { content: string } | undefined
     return { ruleDetail: row?.content ?? '' }
   })

@@ -4,14 +4,14 @@
  */
 import type { FastifyInstance } from 'fastify'
 import type { Domain } from '../core/domain'
-import { defineOperation } from '../core/operation'
+import { defineEndpoint } from '../core/operation'
 import { updateMigrations } from './migrations'
 import { updateSeeds } from './seed'
 
 /** Registers the release check. */
 export function registerUpdateRoutes(app: FastifyInstance): void {
-  // Read outside the app's request client, so it is taken plain and answered plain.
-  defineOperation(app, { path: '/client/app/version', form: 'direct', plainAllowed: true, plainReply: true }, ({ sb }) => ({
+  // Not in the catalogue: the app fetches it directly, outside its request client, so it is taken plain and answered plain.
+  defineEndpoint(app, { path: '/client/app/version', form: 'direct', plainAllowed: true, plainReply: true }, ({ sb }) => ({
     isHotUpdate: false,
     data: {
       appVersion: sb.settings.appVersion,

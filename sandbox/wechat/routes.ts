@@ -5,7 +5,7 @@
  * only in the sandbox; a real backend hears from WeChat instead.
  */
 import type { FastifyInstance } from 'fastify'
-import { defineOperation, type Call, type OperationSpec } from '../core/operation'
+import { defineEndpoint, defineOperation, type Call, type EndpointSpec } from '../core/operation'
 import type { Params } from '../core/params'
 import { BusinessError } from '../core/reply'
 import type { PaymentOutcome, PaymentRef } from '../judicial/payments'
@@ -13,7 +13,7 @@ import { authorize, issueLoginCode, issuePhoneCode, OPENID_PATTERN, phoneOf } fr
 import { phoneParam } from '../account/routes'
 
 /** Sandbox endpoints take plain JSON and answer plain records, whatever the envelope settings say. */
-function simulated(path: string): OperationSpec {
+function simulated(path: string): EndpointSpec {
   return { path, form: 'direct', plainAllowed: true, plainReply: true }
 }
 
@@ -35,21 +35,21 @@ function payment(outcome: PaymentOutcome) {
 
 /** Registers the WeChat operations and the simulated WeChat endpoints. */
 export function registerWechatOperations(app: FastifyInstance): void {
-  defineOperation(app, { path: '/client/authorize', form: 'wrapped' }, call =>
+  defineOperation(app, 'account.Wxauthorize', call =>
     ({ openid: authorize(call.sb, call.params.text('code', '微信登录码')) }))
-  defineOperation(app, { path: '/client/getWXPhone', form: 'wrapped' }, call =>
+  defineOperation(app, 'account.getWXPhone', call =>
     phoneOf(call.sb, call.params.text('code', '手机号授权码')))
   // The version type of the mini program the app opens for payment (0 release, 1 test, 2 preview).
-  defineOperation(app, { path: '/client/app/getJumpVersion', form: 'wrapped' }, call => call.sb.settings.miniProgramType)
+  defineOperation(app, 'account.getJumpVersion', call => call.sb.settings.miniProgramType)
 
-  defineOperation(app, simulated('/sandbox/wechat/login'), (call) => {
+  defineEndpoint(app, simulated('/sandbox/wechat/login'), (call) => {
     const openid = call.params.optionalText('openid', '微信身份')
     if (openid !== '' && !OPENID_PATTERN.test(openid))
       throw new BusinessError('参数错误：微信身份格式不正确')
     return { code: issueLoginCode(call.sb, openid === '' ? undefined : openid) }
   })
-  defineOperation(app, simulated('/sandbox/wechat/phone'), call =>
+  defineEndpoint(app, simulated('/sandbox/wechat/phone'), call =>
     ({ code: issuePhoneCode(call.sb, phoneParam(call.params)) }))
-  defineOperation(app, simulated('/sandbox/wechat/pay/confirm'), payment('paid'))
-  defineOperation(app, simulated('/sandbox/wechat/pay/cancel'), payment('cancelled'))
+  defineEndpoint(app, simulated('/sandbox/wechat/pay/confirm'), payment('paid'))
+  defineEndpoint(app, simulated('/sandbox/wechat/pay/cancel'), payment('cancelled'))
 }
