@@ -1,0 +1,91 @@
+/**
+ * Catalogue operations the sandbox does not serve yet, by the domain that will serve
+ * them. Whoever builds a domain's routes removes its entries here; unserved.test.ts
+ * fails while a served operation is still listed or an unserved one is missing, so the
+ * list only shrinks, and it is empty once every domain is built. Operations sharing a
+ * path are served by one route and leave together.
+ */
+import type { OperationName } from './core/catalogue'
+
+export const UNSERVED = {
+  /** Home tab: the banner carousel. */
+  home: [
+    'home.getBannerList',
+  ],
+
+  /** Judicial carbon sink: cases, projects, subscription orders, payment and certificates. */
+  judicial: [
+    'judicial.getJudicialList',
+    'judicial.publishJudicial',
+    'judicial.checkPermission',
+    'judicial.getJudicialDetail',
+    'judicial.getCaseDetail',
+    'judicial.getJudicialDetailNew',
+    'judicial.getList',
+    'judicial.getListByTypeId',
+    'judicial.orderCreate',
+    'judicial.welfareOrderCreate',
+    'judicial.wxCreate',
+    'judicial.certificate',
+    'judicial.certificateSave',
+    'judicial.addView',
+    'judicial.updateCaseDetail',
+    'judicial.getEnInfo',
+    'judicial.hjsList',
+    'judicial.getTransactionType',
+    'judicial.getTransactionProjectList',
+    'judicial.judicialsencond',
+    'general.orderlist',
+    'points.getCorbonList',
+    'points.getCorbonListDetail',
+  ],
+
+  /** Carbon inclusion: tasks, sign-in, quiz, steps, photo reports, knowledge, activities and the points ledger. */
+  points: [
+    'general.getSubject',
+    'general.subjectanwser',
+    'general.integrallist',
+    'general.batchreceive',
+    'general.taskitemlist',
+    'general.taskitemgetOne',
+    'points.taskitemgetOne',
+    'general.appshare',
+    'general.articlepush',
+    'general.stepupload',
+    'general.stepgetInfo',
+    'points.getWXInfo',
+    'general.signpunch',
+    'general.updateLookNum',
+    'general.getsunmueList',
+    'general.knowgetOne',
+    'points.getOneTwoCarbonList',
+    'points.gettwoCarbonList',
+    'points.knowlist',
+    'points.getjfRule',
+    'points.getActivityList',
+    'points.getOneActivity',
+    'points.randomClap',
+  ],
+
+  /** Points shop: goods, redemption orders and the delivery address book. */
+  shop: [
+    'points.getGoodsTypeList',
+    'points.getGoodsList',
+    'general.getCommodityItem',
+    'general.itemGetOne',
+    'general.getChangeList',
+    'general.getChangeOne',
+    'shopOrder.ordersave',
+    'address.getAddressList',
+    'shopOrder.addresslist',
+    'address.getOneAddress',
+    'address.saveAddress',
+    'address.updateAddress',
+    'address.deleteAddress',
+  ],
+
+  /** App update: the package address of a release. */
+  update: [
+    'general.getapkAddress',
+  ],
+} as const satisfies Record<string, readonly OperationName[]>
