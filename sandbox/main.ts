@@ -1,6 +1,6 @@
 /**
  * Starts the sandbox backend on 127.0.0.1: `tsx sandbox/main.ts [--reset] [--port N]`.
- * Settings come from SANDBOX_* environment variables (see settings.ts).
+ * Settings come from SANDBOX_* environment variables (see core/settings.ts).
  */
 import { DEMO_ACCOUNTS } from './account/seed'
 import { buildServer } from './server'

@@ -1,7 +1,7 @@
 /**
  * The simulated WeChat identity service. WeChat hands the phone one-time codes; the
  * backend exchanges them for the user's `openid` and the bound phone number. In the
- * browser the sandbox plays WeChat's part as well (routes/wechat.ts).
+ * browser the sandbox plays WeChat's part as well (routes.ts).
  *
  * Signing in with type 12 names a phone number in the clear, so the number alone proves
  * nothing: it must have come out of `getWXPhone` shortly before, and the `openid` out of
