@@ -21,7 +21,7 @@ function openDetail(query: string, backend: MountOptions['backend'] = {}): Promi
   })
 }
 
-const body = () => document.querySelector(`[data-route="${ROUTE}"] .news-detail`)!
+const body = () => document.querySelector(`[data-route="${ROUTE}"]`)!
 
 describe('news detail', () => {
   it('shows the headline, views, date, summary and the cleaned body', async () => {
@@ -29,19 +29,18 @@ describe('news detail', () => {
     expect(h.lastBody('/home/getNewsTypeDetails')).toEqual({ data: { id: '7' } })
     expect(h.sees('详情')).toBe(true)
     expect(h.sees('司法碳汇认购平台上线')).toBe(true)
-    expect(body().querySelector('.news-detail__views')!.textContent).toBe('128')
-    expect(body().querySelector('.news-detail__date')!.textContent).toBe('2025-06-18')
+    expect(h.sees('128')).toBe(true)
+    expect(h.sees('2025-06-18')).toBe(true)
     expect(h.sees('平台今日上线。')).toBe(true)
-    const rich = body().querySelector('.rich-text')!
-    expect(rich.querySelector('strong')!.textContent).toBe('加粗')
-    expect(rich.innerHTML).not.toMatch(/onerror|script/)
+    expect(h.find('加粗').tagName).toBe('STRONG')
+    expect(body().innerHTML).not.toMatch(/onerror|script/)
   })
 
   it('shows only the rule and the body for a detail without a title', async () => {
     const h = await openDetail('?id=7', { '/home/getNewsTypeDetails': ok({ id: 7, content: '<p>只有正文</p>' }) })
     expect(body().querySelector('hr')).not.toBeNull()
     expect(h.sees('只有正文')).toBe(true)
-    expect(body().querySelector('.news-detail__title, .news-detail__meta')).toBeNull()
+    expect(body().querySelector('article > h2, article > p')).toBeNull()
   })
 
   it('shares the item with its title and its own link', async () => {

@@ -35,7 +35,7 @@ describe('agreement detail', () => {
       route: '/pages_My/agreementDetail/agreementDetail?type=10',
       backend: { '/user/agreement/getOne': ok({ content: AGREEMENTS[10] + AGREEMENTS[11] }) },
     })
-    const html = topScreenElement()!.querySelector('.rich-text')!.innerHTML
+    const html = topScreenElement()!.innerHTML
     expect(html).toContain('第一条')
     expect(html).not.toMatch(/<script|onclick|javascript:/)
   })
