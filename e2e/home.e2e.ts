@@ -40,7 +40,7 @@ describe('home tab', () => {
 
     await page.locator('.news-row', { hasText: '绿色出行一周，能减少多少碳排放？' }).click()
     await expect.poll(() => hash(page)).toMatch(/^#\/pages_Home\/realtimeDetail\/realtimeDetail\?id=\d+$/)
-    await expect.poll(() => page.locator('.news-detail__title').innerText(), { timeout: 10_000 }).toBe('绿色出行一周，能减少多少碳排放？')
+    await expect.poll(() => page.locator('.news-detail h2').innerText(), { timeout: 10_000 }).toBe('绿色出行一周，能减少多少碳排放？')
     expect(await page.locator('.news-detail .rich-text li').count()).toBe(3)
 
     await page.getByRole('button', { name: '返回' }).click()
