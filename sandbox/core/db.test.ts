@@ -82,8 +82,12 @@ describe('data files made by the numbered list', () => {
     expect([count(db, 'users'), count(db, 'agreements'), count(db, 'uploads'), count(db, 'wechat_accounts')]).toEqual([1, 1, 1, 1])
     expect([count(db, 'team_auths'), count(db, 'carbon_types')]).toEqual(version === 2 ? [1, 1] : [0, 0])
 
-    expect(Object.fromEntries(schemaVersions(db))).toEqual({ account: 2, core: 1, wechat: 1, home: 2, judicial: 1, points: 1 })
-    expect(Object.fromEntries(seedVersions(db))).toEqual({ account: 1, home: 1, points: 1 })
+    // Adopted at the versions the numbered list had reached, then brought up to date like any file.
+    const latest = (list: readonly { version: number }[]) => list.at(-1)?.version
+    expect(Object.fromEntries(schemaVersions(db))).toEqual(Object.fromEntries(
+      DOMAINS.filter(d => d.migrations.length > 0).map(d => [d.name, latest(d.migrations)])))
+    expect(Object.fromEntries(seedVersions(db))).toEqual(Object.fromEntries(
+      DOMAINS.filter(d => d.seeds.length > 0).map(d => [d.name, latest(d.seeds)])))
     expect(db.pragma('user_version', { simple: true })).toBe(0)
   })
 

@@ -18,4 +18,13 @@ export const pointsSeeds: readonly Seed[] = [
       db.prepare('INSERT INTO rich_texts (key, content) VALUES (?, ?)').run('card_rule', CARD_RULE)
     },
   },
+  {
+    version: 2,
+    // Balances held before the ledger existed become its first row, so the sum agrees.
+    prepare: () => (db) => {
+      db.prepare(`INSERT INTO points_ledger (user_id, kind, change_desc, change_integral, source, created_at, created_ms)
+        SELECT id, 10, '初始积分', integral, 'opening', created_at, CAST(strftime('%s', created_at, 'utc') AS INTEGER) * 1000
+        FROM users u WHERE integral > 0 AND NOT EXISTS (SELECT 1 FROM points_ledger l WHERE l.user_id = u.id)`).run()
+    },
+  },
 ]
