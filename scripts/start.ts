@@ -6,17 +6,18 @@ import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 import { buildApp } from './app-build.ts'
+import { startPlan } from './start-plan.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const port = process.env.SANDBOX_PORT ?? '8787'
-const host = process.env.VITE_HOST ?? `http://127.0.0.1:${port}`
 const outDir = join(root, 'dist')
+const args = process.argv.slice(2)
+const plan = startPlan(process.env, args, outDir)
 
-buildApp(root, outDir, host)
-const server = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', ...process.argv.slice(2)], {
+buildApp(root, outDir, plan.host)
+const server = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', ...args], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, SANDBOX_PORT: port, SANDBOX_STATIC_DIR: outDir },
+  env: plan.env,
 })
 server.on('exit', code => process.exit(code ?? 0))
 for (const signal of ['SIGINT', 'SIGTERM'] as const)
