@@ -7,6 +7,9 @@ export const CODE_COUNTDOWN_SECONDS = 60
 
 const TICK_MS = 1000
 
+/** Said once a code request went out. */
+const CODE_SENT_TOAST = '验证码已发送'
+
 export interface CodeCountdown {
   /** Seconds left; back at 60 once the countdown is over. */
   seconds: Readonly<Ref<number>>
@@ -75,7 +78,9 @@ export function useCodeCountdown(): CodeCountdown {
       return
     }
     start()
-    send().catch(() => { /* reported by the request client; the countdown runs either way */ })
+    // Beside the countdown, a word that the code went out; a refusal is reported by the
+    // request client, and the countdown runs either way.
+    send().then(() => ui.toast(CODE_SENT_TOAST), () => {})
   }
 
   if (getCurrentScope())

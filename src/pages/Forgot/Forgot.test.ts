@@ -40,7 +40,7 @@ describe('password reset', () => {
     expect(h.lastBody('/client/changePassword')).toEqual({
       data: { password: 'fresh12', code: '123456', newPassword: 'fresh12', phone: '13800000000' },
     })
-    expect(h.platform.ui.toasts).toEqual([{ message: '修改密码成功！', icon: 'none' }])
+    expect(h.platform.ui.toasts).toEqual([{ message: '验证码已发送', icon: 'none' }, { message: '修改密码成功！', icon: 'none' }])
     await h.tap('确认')
     expect(h.calls('/client/changePassword')).toHaveLength(1)
     await h.advance(999)

@@ -145,6 +145,18 @@ describe('login code request', () => {
   })
 
   it.each([
+    ['goes out', ok(), ['验证码已发送']],
+    ['is refused', failure('该手机号未注册'), ['该手机号未注册']],
+  ])('says so when the code request %s, and counts down either way', async (_, reply, toasts) => {
+    const h = await openLogin({ '/client/sendCode': reply })
+    await h.tap('免密登录')
+    await fill(h, { phone: '13800000000' })
+    await h.tap('获取验证码')
+    expect(h.toasts()).toEqual(toasts)
+    expect(h.sees('60秒后重发')).toBe(true)
+  })
+
+  it.each([
     ['', '请输入手机号'],
     ['  ', '请输入手机号'],
     ['1380000000', '手机号格式错误'],

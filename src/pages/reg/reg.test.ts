@@ -33,7 +33,7 @@ describe('registration', () => {
     await fill(h, { code: '123456', password: 'secret1', agree: true })
     await h.tap('立即注册')
     expect(h.lastBody('/client/register')).toEqual({ data: { code: '123456', password: 'secret1', phone: '13700000001' } })
-    expect(h.platform.ui.toasts).toEqual([{ message: '注册成功！', icon: 'none' }])
+    expect(h.platform.ui.toasts).toEqual([{ message: '验证码已发送', icon: 'none' }, { message: '注册成功！', icon: 'none' }])
     await h.tap('立即注册')
     expect(h.calls('/client/register')).toHaveLength(1)
     await h.advance(999)

@@ -68,6 +68,15 @@ describe('footprint calculator', () => {
     expect(figures()).toEqual({ rows: { 出行: '0', 居家: '0', 饮食: '0' }, bar: '累计碳排放量：0Kg' })
   })
 
+  it('says what to do while nothing is ticked', async () => {
+    const h = await openCalculator()
+    expect(h.sees('勾选上方的项目开始计算')).toBe(true)
+    await h.tap('公交车')
+    expect(h.sees('勾选上方的项目开始计算')).toBe(false)
+    await h.tap('公交车')
+    expect(h.sees('勾选上方的项目开始计算')).toBe(true)
+  })
+
   it.each([
     ['3', '3', '1.50'],
     ['2.345', '2.34', '1.17'],

@@ -41,6 +41,7 @@ describe('account cancellation', () => {
       expect(stored).not.toHaveProperty(key)
     expect(stored.imgPrefix).toBe('http://img.test/')
     expect(h.stack()).toEqual(['/pages/login/login'])
+    expect(h.platform.ui.toasts).toEqual([{ message: '账号已注销', icon: 'success' }])
 
     h.on('/client/auth', ok({}))
     await general.auth({})
