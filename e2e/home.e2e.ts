@@ -51,14 +51,14 @@ describe('home tab', () => {
     await page.context().close()
   })
 
-  it('switches to the video channel: a player for the clip, titles for the rest, and the clip plays from second 1', async () => {
+  it('switches to the video channel: a player and a title for every clip, and the first plays from second 1', async () => {
     const page = await openApp()
     await expect.poll(() => page.locator('.news-row').count(), { timeout: 10_000 }).toBeGreaterThan(0)
     await newsTab(page, '视频').click()
 
     const player = page.locator('video#myVideo0')
     await player.waitFor({ timeout: 10_000 })
-    expect(await page.locator('video').count()).toBe(1)
+    expect(await page.locator('video').count()).toBe(3)
     expect(await page.locator('.news-video__title').allInnerTexts()).toEqual(['司法碳汇宣传片', '青禾山生态修复基地航拍', '法官说法：什么是碳汇'])
     expect(await page.locator('.news-row').count()).toBe(0)
     const poster = await player.getAttribute('poster')

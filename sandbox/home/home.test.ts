@@ -60,11 +60,16 @@ describe('news', () => {
     expect((reply.data as NewsPage).total).toBe(32)
   })
 
-  it('gives the newest video a served file and the other two none', async () => {
+  it('gives every video a served clip and poster', async () => {
     const page = await newsPage(3, 1)
-    expect(page.records.map(r => r.url)).toEqual(['http://localhost:80/videos/promo.webm', '', ''])
-    const res = await sb.app.inject({ method: 'GET', url: '/videos/promo.webm' })
-    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'video/webm'])
+    const files = ['promo', 'aerial', 'judge']
+    expect(page.records.map(r => r.url)).toEqual(files.map(f => `http://localhost:80/videos/${f}.webm`))
+    for (const f of files) {
+      const clip = await sb.app.inject({ method: 'GET', url: `/videos/${f}.webm` })
+      const poster = await sb.app.inject({ method: 'GET', url: `/videos/${f}.webm?x-oss-process=video/snapshot,t_1000,f_jpg` })
+      expect([clip.statusCode, clip.headers['content-type'], poster.statusCode, poster.headers['content-type']])
+        .toEqual([200, 'video/webm', 200, 'image/jpeg'])
+    }
   })
 
   it.each([

@@ -64,7 +64,10 @@ const CARBON_NEWS = [
 const VIDEOS = ['司法碳汇宣传片', '青禾山生态修复基地航拍', '法官说法：什么是碳汇']
 
 /** Server paths of the video files, by position in `VIDEOS`. */
-const VIDEO_FILES = ['/videos/promo.webm']
+const VIDEO_FILES = ['/videos/promo.webm', '/videos/aerial.webm', '/videos/judge.webm']
+
+/** The files the first seed knew: only the first clip had shipped. */
+const FIRST_VIDEO_FILES = VIDEO_FILES.slice(0, 1)
 
 const COURT_COVERS = ['court', 'forest', 'wetland', 'policy']
 const CARBON_COVERS = ['carbon', 'city']
@@ -111,11 +114,17 @@ export const homeSeeds: readonly Seed[] = [
         news.run(2, title, `/covers/${CARBON_COVERS[i % CARBON_COVERS.length]}.svg`, 120 + i * 41,
           dateText(base, 2 + i * 5, 14), `${title}，一起来了解。`, carbonArticle(title))
       })
-      // One clip ships with the sandbox (served under /videos/); the others have no file
-      // yet, so the channel shows a player and two titles alone.
       VIDEOS.forEach((title, i) => {
-        news.run(3, title, VIDEO_FILES[i] ?? '', 300 + i * 58, dateText(base, 1 + i * 7, 10), title, `<p>${title}</p>`)
+        news.run(3, title, FIRST_VIDEO_FILES[i] ?? '', 300 + i * 58, dateText(base, 1 + i * 7, 10), title, `<p>${title}</p>`)
       })
+    },
+  },
+  {
+    version: 2,
+    // Every seeded video has its clip and poster now; rows written by the first seed without one get theirs.
+    prepare: () => (db) => {
+      const setFile = db.prepare("UPDATE news SET url = ? WHERE type_id = 3 AND title = ? AND url = ''")
+      VIDEOS.forEach((title, i) => setFile.run(VIDEO_FILES[i], title))
     },
   },
 ]
