@@ -8,10 +8,7 @@
 import type { OperationName } from './core/catalogue'
 
 export const UNSERVED = {
-  /** Home tab: the banner carousel. */
-  home: [
-    'home.getBannerList',
-  ],
+  home: [],
 
   /** Judicial carbon sink: cases, projects, subscription orders, payment and certificates. */
   judicial: [

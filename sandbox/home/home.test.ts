@@ -22,6 +22,18 @@ async function newsPage(typeId: number | undefined, pageNo: number, pageSize = 1
   return reply.data as NewsPage
 }
 
+describe('banners', () => {
+  it('lists the two banners with their pictures under the image prefix and the tabs they lead to', async () => {
+    const reply = await post(sb.app, '/home/banner/getBannerList', {})
+    expect(reply.data).toMatchObject([
+      { title: '司法碳汇', path: '/pages/judicial/judicial', picture: 'http://localhost:80/res/wx/img/index/sfth_banner%20(1).png' },
+      { title: '碳普惠', path: '/pages/carbonTwo/carbonTwo' },
+    ])
+    const picture = await sb.app.inject({ method: 'GET', url: '/res/wx/img/index/sfth_banner%20(1).png' })
+    expect(picture.statusCode).toBe(200)
+  })
+})
+
 describe('news', () => {
   it('lists the news types with the video channel as id 3', async () => {
     const reply = await post(sb.app, '/home/getNewsTypeList', {})

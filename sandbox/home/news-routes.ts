@@ -41,7 +41,16 @@ function countView(db: Db, id: number): void {
 }
 
 /** Registers the news operations. */
+/** The home tab's two banners, as a banner list would carry them; the app draws its own. */
+const BANNERS = [
+  { id: 1, title: '司法碳汇', picture: '/res/wx/img/index/sfth_banner%20(1).png', path: '/pages/judicial/judicial', sort: 1 },
+  { id: 2, title: '碳普惠', picture: '/res/wx/img/index/tph_banner.png', path: '/pages/carbonTwo/carbonTwo', sort: 2 },
+]
+
 export function registerNewsRoutes(app: FastifyInstance): void {
+  defineOperation(app, 'home.getBannerList', call =>
+    BANNERS.map(b => ({ ...b, picture: absoluteUrl(call.origin, b.picture) })))
+
   defineOperation(app, ['home.getNewsTypeList', 'general.getNewsTypeList'], call =>
     call.sb.db.prepare('SELECT id, news_name AS newsName FROM news_types ORDER BY sort, id').all())
 
