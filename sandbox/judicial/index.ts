@@ -1,6 +1,9 @@
 /**
- * The judicial domain (cases, subscriptions, orders, certificates). The simulated WeChat
- * Pay (`payments.ts`) is ready for its orders; no operation is served yet.
+ * The judicial domain (cases, subscriptions, orders, certificates).
+ *
+ * For other domains: the cases table and its helpers are in `cases.ts` (how to insert
+ * and update cases is told there), the orders in `orders.ts`, the certificate records
+ * of paid orders in `certificates.ts`. The simulated WeChat Pay is `payments.ts`.
  */
 import type { FastifyInstance } from 'fastify'
 import type { Domain } from '../core/domain'

@@ -1,7 +1,91 @@
 /**
- * Demo data of the judicial domain: none yet. The first seed comes as version 1.
+ * Demo data of the judicial domain: the cases of the board with their restoration
+ * materials, the carbon exchanges with their transaction types and projects, the
+ * emission-reduction categories and projects and the public-welfare projects (1).
  */
+import type { Db } from '../core/db'
 import type { Seed } from '../core/seeding'
+import { insertCase, replaceMaterials } from './cases'
+import { DEMO_CASES, DEMO_EXCHANGES, DEMO_REDUCTION_TYPES, DEMO_WELFARE_PROJECTS } from './catalogue-data'
+
+function userIdOf(db: Db, phone: string | undefined): number | null {
+  if (phone === undefined)
+    return null
+  const row = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined
+  return row?.id ?? null
+}
+
+function seedCases(db: Db, now: number): void {
+  const views = db.prepare('UPDATE judicial_cases SET view_count = ? WHERE id = ?')
+  for (const c of DEMO_CASES) {
+    const at = c.publicDate === '' ? now : Date.parse(c.publicDate.replace(' ', 'T'))
+    const row = insertCase(db, {
+      ownerId: userIdOf(db, c.publisher),
+      caseNo: c.caseNo,
+      caseName: c.caseName,
+      caseType: c.caseType,
+      penalty: c.penalty,
+      carbon: c.carbon,
+      repairName: c.repairName,
+      repairAddress: c.repairAddress,
+      linkName: c.linkName,
+      linkPhone: c.linkPhone,
+      startDate: c.startDate,
+      endDate: c.endDate,
+      content: c.content,
+      showStatus: c.showStatus,
+      displayPassword: c.displayPassword ?? '',
+      publicId: '',
+      publicName: '',
+      publicDate: c.publicDate,
+      judgeAmount: null,
+      isOpen: c.isOpen,
+    }, at)
+    views.run(c.viewCount, row.id)
+    replaceMaterials(db, row.id, c.materials)
+  }
+}
+
+function seedExchanges(db: Db): void {
+  const exchange = db.prepare('INSERT INTO carbon_exchanges (hjs_code, hjs_name, sort) VALUES (?, ?, ?)')
+  const type = db.prepare('INSERT INTO transaction_types (hjs_code, project_type, sort) VALUES (?, ?, ?)')
+  const project = db.prepare(`INSERT INTO transaction_projects (project_id, hjs_code, project_type, project_name,
+    project_price, project_remain_sum, sort) VALUES (?, ?, ?, ?, ?, ?, ?)`)
+  DEMO_EXCHANGES.forEach((e, i) => {
+    exchange.run(e.hjsCode, e.hjsName, i + 1)
+    e.types.forEach((t, j) => {
+      type.run(e.hjsCode, t.projectType, j + 1)
+      t.projects.forEach((p, k) => project.run(p.projectId, e.hjsCode, t.projectType, p.projectName, p.projectPrice, p.projectRemainSum, k + 1))
+    })
+  })
+}
+
+function seedReductionProjects(db: Db): void {
+  const type = db.prepare('INSERT INTO reduction_types (project_type, sort) VALUES (?, ?)')
+  const project = db.prepare(`INSERT INTO reduction_projects (type_id, project_name, single_price, not_sale, sort)
+    VALUES (?, ?, ?, ?, ?)`)
+  DEMO_REDUCTION_TYPES.forEach((t, i) => {
+    const typeId = Number(type.run(t.projectType, i + 1).lastInsertRowid)
+    t.projects.forEach((p, j) => project.run(typeId, p.projectName, p.singlePrice, p.notSale, j + 1))
+  })
+}
+
+function seedWelfareProjects(db: Db): void {
+  const insert = db.prepare(`INSERT INTO welfare_projects (title, sub_title, img_url, single_price, total_store,
+    subscription, single_carbon, address, curing_dept, desc_info, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  DEMO_WELFARE_PROJECTS.forEach((p, i) => insert.run(p.title, p.subTitle, `/res/judicial/welfare/${p.picture}.png`, p.singlePrice,
+    p.totalStore, p.subscription, p.singleCarbon, p.address, p.curingDept, p.descInfo, i + 1))
+}
 
 /** Append new seeds at the end; never edit one that has shipped. */
-export const judicialSeeds: readonly Seed[] = []
+export const judicialSeeds: readonly Seed[] = [
+  {
+    version: 1,
+    prepare: now => (db) => {
+      seedCases(db, now)
+      seedExchanges(db)
+      seedReductionProjects(db)
+      seedWelfareProjects(db)
+    },
+  },
+]
