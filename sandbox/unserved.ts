@@ -39,47 +39,21 @@ export const UNSERVED = {
 
   /** Carbon inclusion: tasks, sign-in, quiz, steps, photo reports, knowledge, activities and the points ledger. */
   points: [
-    'general.getSubject',
-    'general.subjectanwser',
-    'general.integrallist',
-    'general.batchreceive',
-    'general.taskitemlist',
     'general.taskitemgetOne',
     'points.taskitemgetOne',
-    'general.appshare',
     'general.articlepush',
-    'general.stepupload',
-    'general.stepgetInfo',
     'points.getWXInfo',
-    'general.signpunch',
-    'general.updateLookNum',
-    'general.getsunmueList',
     'general.knowgetOne',
     'points.getOneTwoCarbonList',
     'points.gettwoCarbonList',
     'points.knowlist',
-    'points.getjfRule',
     'points.getActivityList',
     'points.getOneActivity',
     'points.randomClap',
   ],
 
   /** Points shop: goods, redemption orders and the delivery address book. */
-  shop: [
-    'points.getGoodsTypeList',
-    'points.getGoodsList',
-    'general.getCommodityItem',
-    'general.itemGetOne',
-    'general.getChangeList',
-    'general.getChangeOne',
-    'shopOrder.ordersave',
-    'address.getAddressList',
-    'shopOrder.addresslist',
-    'address.getOneAddress',
-    'address.saveAddress',
-    'address.updateAddress',
-    'address.deleteAddress',
-  ],
+  shop: [],
 
   /** App update: the package address of a release. */
   update: [
