@@ -1,8 +1,10 @@
 /**
- * The "album" of a browser is its downloads folder: saving an image downloads it.
- * A remote image is fetched first so that the browser saves it instead of opening it.
+ * The "album" of a browser is its downloads folder: saving an image downloads it, under
+ * the name asked for when there is one. A remote image is fetched first (the sandbox's
+ * files carry CORS headers) so that the browser saves it instead of opening it.
+ * Rejections are `PlatformError`s.
  */
-import type { Album } from '../types'
+import { PlatformError, type Album } from '../types'
 import { createBrowserFiles } from './files'
 
 function nameOf(path: string): string {
@@ -21,30 +23,36 @@ function clickDownload(href: string, name: string): void {
   anchor.remove()
 }
 
+async function fetchImage(address: string): Promise<Blob> {
+  let res: Response
+  try {
+    res = await fetch(address)
+  }
+  catch {
+    // No reply, or no CORS: a plain link would open the picture in place of the app.
+    throw new PlatformError('fail', `saveImageToPhotosAlbum:fail cannot fetch ${address}`)
+  }
+  if (!res.ok)
+    throw new PlatformError('fail', `saveImageToPhotosAlbum:fail HTTP ${res.status}`)
+  return res.blob()
+}
+
 /** The browser's album. */
 export function createBrowserAlbum(): Album {
   const files = createBrowserFiles()
-  return {
-    saveImage: async (filePath) => {
-      const local = files.info(filePath)
-      if (local) {
-        clickDownload(local.path, local.name)
-        return
-      }
-      if (!/^(https?:|blob:|data:)/i.test(filePath))
-        throw new Error(`saveImageToPhotosAlbum:fail invalid path ${filePath}`)
-      try {
-        const res = await fetch(filePath)
-        if (!res.ok)
-          throw new Error(`HTTP ${res.status}`)
-        const url = URL.createObjectURL(await res.blob())
-        clickDownload(url, nameOf(filePath))
-        setTimeout(() => URL.revokeObjectURL(url), 60000)
-      }
-      catch {
-        // A server without CORS still lets the browser save through the plain link.
-        clickDownload(filePath, nameOf(filePath))
-      }
-    },
+  // The optional name is the download's file name; the album's interface passes the path alone.
+  const saveImage = async (filePath: string, name?: string): Promise<void> => {
+    const wanted = name === undefined || name === '' ? undefined : name
+    const local = files.info(filePath)
+    if (local) {
+      clickDownload(local.path, wanted ?? local.name)
+      return
+    }
+    if (!/^(https?:|blob:|data:)/i.test(filePath))
+      throw new PlatformError('fail', `saveImageToPhotosAlbum:fail invalid path ${filePath}`)
+    const url = URL.createObjectURL(await fetchImage(filePath))
+    clickDownload(url, wanted ?? nameOf(filePath))
+    setTimeout(() => URL.revokeObjectURL(url), 60000)
   }
+  return { saveImage }
 }

@@ -1,8 +1,9 @@
 /**
  * Off-screen drawing on a detached `<canvas>`, which uses the page's fonts. Images load
- * with anonymous CORS so that a drawing that uses them can still be exported.
+ * with anonymous CORS so that a drawing that uses them is never tainted and can still be
+ * exported. Rejections are `PlatformError`s.
  */
-import type { Canvas, DrawingCanvas, ImageInfo } from '../types'
+import { PlatformError, type Canvas, type DrawingCanvas, type ImageInfo } from '../types'
 import { registerFile } from './files'
 
 function loadImage(src: string): Promise<HTMLImageElement> {
@@ -12,7 +13,7 @@ function loadImage(src: string): Promise<HTMLImageElement> {
     if (!/^(blob|data):/i.test(src))
       image.crossOrigin = 'anonymous'
     image.onload = () => resolve(image)
-    image.onerror = () => reject(new Error(`getImageInfo:fail ${src}`))
+    image.onerror = () => reject(new PlatformError('fail', `getImageInfo:fail ${src}`))
     image.src = src
   })
 }
@@ -30,7 +31,7 @@ function create(width: number, height: number): DrawingCanvas {
     context: () => {
       context ??= element.getContext('2d')
       if (!context)
-        throw new Error('canvas: no 2D context')
+        throw new PlatformError('unavailable', 'canvas: no 2D context')
       return context
     },
     loadImage,
@@ -38,7 +39,7 @@ function create(width: number, height: number): DrawingCanvas {
       try {
         element.toBlob((blob) => {
           if (!blob) {
-            reject(new Error('canvasToTempFilePath:fail'))
+            reject(new PlatformError('fail', 'canvasToTempFilePath:fail'))
             return
           }
           exported += 1
@@ -47,7 +48,7 @@ function create(width: number, height: number): DrawingCanvas {
       }
       catch (error) {
         // A canvas tainted by an image without CORS refuses to export.
-        reject(error instanceof Error ? error : new Error(String(error)))
+        reject(new PlatformError('fail', `canvasToTempFilePath:fail ${error instanceof Error ? error.message : String(error)}`))
       }
     }),
   }
