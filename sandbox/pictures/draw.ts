@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ART } from './art'
 import { SEEDED } from './cards'
+import { GOODS_DETAIL_PICTURES, GOODS_PICTURES } from './goods'
 import { ICONS } from './icons'
 import { PICTURES, type Picture } from './manifest'
 import { SCENES } from './scenes'
@@ -15,7 +16,7 @@ const HERE = dirname(fileURLToPath(import.meta.url))
 /** Every drawing keyed by picture path; a path drawn twice is a mistake worth failing on. */
 export function drawings(): Map<string, Draw> {
   const all = new Map<string, Draw>()
-  for (const group of [ICONS, ART, SCENES, SEEDED]) {
+  for (const group of [ICONS, ART, SCENES, SEEDED, GOODS_PICTURES, GOODS_DETAIL_PICTURES]) {
     for (const [path, draw] of Object.entries(group)) {
       if (all.has(path)) throw new Error(`drawn twice: ${path}`)
       all.set(path, draw)

@@ -156,6 +156,25 @@ export const PICTURES: readonly Picture[] = [
   p('card/card7.png', 540, 780, 'card "节约用水": water drop and a tap'),
   p('card/card8.png', 540, 780, 'card "低碳办公": lamp and a plant on a desk'),
   p('card/card9.png', 540, 780, 'card "司法护绿": gavel beside a sapling'),
+  // the points shop's demo goods and the pictures their details share
+  p('goods/bag.png', 300, 300, 'goods "竹纤维环保购物袋": green tote with a leaf print'),
+  p('goods/cutlery.png', 300, 300, 'goods "不锈钢便携餐具套装": spoon, fork and chopsticks in a teal case'),
+  p('goods/cup.png', 300, 300, 'goods "双层玻璃随行杯": glass tumbler with a teal sleeve'),
+  p('goods/rolls.png', 300, 300, 'goods "可降解垃圾袋（6卷装）": three rolls of bags'),
+  p('goods/transit.png', 300, 300, 'goods "公交出行卡充值50元": teal transit card with a bus'),
+  p('goods/bike.png', 300, 300, 'goods "共享单车月卡": bicycle'),
+  p('goods/helmet.png', 300, 300, 'goods "骑行安全头盔": teal cycling helmet'),
+  p('goods/umbrella.png', 300, 300, 'goods "折叠晴雨伞": orange and yellow umbrella'),
+  p('goods/succulent.png', 300, 300, 'goods "多肉植物盆栽": succulent in a clay pot'),
+  p('goods/planter.png', 300, 300, 'goods "阳台种菜套装": planter box with seedlings'),
+  p('goods/compost.png', 300, 300, 'goods "家用厨余堆肥桶": green compost bin with a recycling mark'),
+  p('goods/badges.png', 300, 300, 'goods "青禾徽章套装": four round badges'),
+  p('goods/postcards.png', 300, 300, 'goods "司法碳汇纪念明信片": two postcards with hills and trees'),
+  p('goods/notebook.png', 300, 300, 'goods "再生纸笔记本": green spiral notebook'),
+  p('goods/pencils.png', 300, 300, 'goods "种子铅笔（5支装）": five pencils with seed capsules'),
+  p('goods/tshirt.png', 300, 300, 'goods "碳中和纪念T恤": teal T-shirt with a leaf'),
+  p('goods/detail/green-life.png', 690, 360, 'goods detail: hills, trees and a bicycle, "低碳生活 从点滴做起"'),
+  p('goods/detail/delivery.png', 690, 360, 'goods detail: parcel and delivery van, "兑换后7个工作日内发货"'),
 ]
 
 /** Relative paths of every picture, as the app requests them under the image prefix. */

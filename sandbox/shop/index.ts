@@ -1,14 +1,21 @@
 /**
- * The shop domain (points shop, redemption orders, delivery addresses): nothing served yet.
+ * The shop domain: the points shop's goods, redemption orders paid from the points
+ * ledger, and the delivery address book.
  */
 import type { FastifyInstance } from 'fastify'
 import type { Domain } from '../core/domain'
+import { registerAddressRoutes } from './address-routes'
+import { registerGoodsRoutes } from './goods-routes'
 import { shopMigrations } from './migrations'
+import { registerOrderRoutes } from './order-routes'
 import { shopSeeds } from './seed'
 
-/** Registers the shop operations; there are none yet. */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars -- the domain's operations go here
-export function registerShopRoutes(app: FastifyInstance): void {}
+/** Registers the shop operations. */
+export function registerShopRoutes(app: FastifyInstance): void {
+  registerGoodsRoutes(app)
+  registerOrderRoutes(app)
+  registerAddressRoutes(app)
+}
 
 export { shopMigrations, shopSeeds }
 
