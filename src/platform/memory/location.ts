@@ -61,8 +61,11 @@ export interface MemoryLocation extends Location {
   readonly positionRequests: number
   /** The `near` argument of every place-picker opening. */
   readonly chooses: (Position | undefined)[]
-  /** Scripts the next pick: a place, or null for a cancelled picker. Unscripted, the picker offers the current position as "当前位置". */
-  nextChoose: (place: Place | null) => void
+  /**
+   * Scripts the next pick: a place, null for a cancelled picker, or the reason the picker
+   * fails with. Unscripted, the picker offers the current position as "当前位置".
+   */
+  nextChoose: (place: Place | null | PlatformFailure) => void
   /** Every map drawn, oldest first. */
   readonly maps: MemoryMapView[]
   /** Makes the next `showMap` fail (no map source), or draw again with null. */
@@ -76,7 +79,7 @@ const UNSCRIPTED = 'current'
 /** Creates the in-memory location service. */
 export function createMemoryLocation(): MemoryLocation {
   const chooses: (Position | undefined)[] = []
-  const picks = new Outcomes<Place | null | typeof UNSCRIPTED>(UNSCRIPTED)
+  const picks = new Outcomes<Place | null | PlatformFailure | typeof UNSCRIPTED>(UNSCRIPTED)
   const maps: MemoryMapView[] = []
   let position: Position | PlatformFailure = DEFAULT_POSITION
   let positionRequests = 0
@@ -100,7 +103,9 @@ export function createMemoryLocation(): MemoryLocation {
       const pick = picks.next()
       if (pick === null)
         throw new PlatformError('cancel', 'chooseLocation:fail cancel')
-      if (pick !== UNSCRIPTED)
+      if (typeof pick === 'string' && pick !== UNSCRIPTED)
+        throw new PlatformError(pick, `chooseLocation:fail ${pick}`)
+      if (typeof pick === 'object')
         return { ...pick }
       const here = typeof position === 'string' ? near : position
       if (!here)
