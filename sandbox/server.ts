@@ -1,21 +1,24 @@
 /**
- * Assembles the sandbox backend: database, body parsing, CORS, the one error handler,
- * and every domain's routes. It does not listen: main.ts does, tests use `inject`.
+ * Assembles the sandbox backend: the data-folder check, database, body parsing, the
+ * origin and loopback rules with CORS, security headers, the one error handler, and
+ * every domain's routes. It does not listen: main.ts does, tests use `inject`.
  */
-import { mkdirSync, rmSync } from 'node:fs'
+import { rmSync } from 'node:fs'
 import { join } from 'node:path'
-import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyBodyParser, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { accountDomain } from './account'
 import { coreDomain } from './core'
+import { registerAccessRules } from './core/access'
 import type { Sandbox } from './core/context'
 import { openDatabase } from './core/db'
 import type { Domain } from './core/domain'
 import { BAD_REQUEST_MESSAGE, BusinessError, fail } from './core/reply'
+import { registerSecurityHeaders } from './core/security-headers'
 import { seedDomains } from './core/seeding'
 import type { Settings } from './core/settings'
 import { TOO_LARGE_MESSAGE, uploadsDir } from './core/uploads'
+import { checkWritable } from './core/writable'
 import { homeDomain } from './home'
 import { judicialDomain } from './judicial'
 import { Payments } from './judicial/payments'
@@ -49,13 +52,22 @@ export interface ServerOptions {
 /** The database file's name inside the data folder. */
 export const DATABASE_FILE = 'sandbox.db'
 
+/** The database file and its companions; each must be writable when present. */
+function databaseFiles(settings: Settings): string[] {
+  return ['', '-wal', '-shm'].map(suffix => join(settings.dataDir, DATABASE_FILE + suffix))
+}
+
 /** Removes the database file and the uploads, leaving anything else in the data folder alone. */
 export function resetData(settings: Settings): void {
-  for (const suffix of ['', '-wal', '-shm'])
-    rmSync(join(settings.dataDir, DATABASE_FILE + suffix), { force: true })
+  for (const file of databaseFiles(settings))
+    rmSync(file, { force: true })
   rmSync(uploadsDir(settings), { recursive: true, force: true })
 }
 
+/**
+ * JSON bodies only (multipart forms are parsed by the upload routes). A `text/plain`
+ * body, which a foreign page can send without a preflight, is refused as of unknown type.
+ */
 function bodyParsers(app: FastifyInstance): void {
   // The app's direct start-up fetch may carry the JSON content type with no body at all.
   const json = app.getDefaultJsonParser('error', 'error')
@@ -65,8 +77,8 @@ function bodyParsers(app: FastifyInstance): void {
     else
       json(request, body, done)
   }
-  app.removeContentTypeParser(['application/json', 'text/plain'])
-  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, lenient)
+  app.removeAllContentTypeParsers()
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, lenient)
 }
 
 function refusalFor(err: FastifyError): string | null {
@@ -98,7 +110,8 @@ function errorHandling(app: FastifyInstance, sb: Sandbox): void {
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
   if (settings.reset)
     resetData(settings)
-  mkdirSync(settings.dataDir, { recursive: true })
+  // A read-only folder would answer "ready" and then fail every write.
+  checkWritable([settings.dataDir, uploadsDir(settings)], databaseFiles(settings))
   const db = openDatabase(join(settings.dataDir, DATABASE_FILE), DOMAINS)
   const sb: Sandbox = {
     db,
@@ -129,7 +142,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   })
   bodyParsers(app)
   errorHandling(app, sb)
-  await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'OPTIONS'], maxAge: 600 })
+  await registerAccessRules(app)
+  registerSecurityHeaders(app)
 
   for (const domain of DOMAINS)
     await domain.register(app)

@@ -165,6 +165,14 @@ describe('migrations per domain', () => {
     expect(() => openDatabase(':memory:', domains)).toThrow(message)
   })
 
+  it('opens a file in WAL mode with every commit synced to disk', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sandbox-sync-'))
+    const db = openDatabase(join(dir, DATABASE_FILE), [])
+    expect([db.pragma('journal_mode', { simple: true }), db.pragma('synchronous', { simple: true })]).toEqual(['wal', 2])
+    db.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
   it('refuses a file that is ahead of the code', () => {
     const db = openDatabase(':memory:', [{ name: 'a', migrations: list('a1', 'a2') }])
     expect(() => migrate(db, [{ name: 'a', migrations: list('a1') }])).toThrow('newer than this sandbox knows')

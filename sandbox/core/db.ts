@@ -88,6 +88,9 @@ export function openDatabase(file: string, domains: readonly DomainSchema[]): Db
   try {
     if (file !== ':memory:')
       db.pragma('journal_mode = WAL')
+    // Every commit reaches the disk before it is acknowledged: points, orders and
+    // payments must survive a power cut (bench/sandbox-durability measures the cost).
+    db.pragma('synchronous = FULL')
     db.pragma('foreign_keys = ON')
     migrate(db, domains)
   }

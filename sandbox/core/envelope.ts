@@ -5,6 +5,7 @@
  */
 import { makeSign } from '../../src/server/sign'
 import { sm2Decrypt, sm2Encrypt } from '../../src/server/sm2'
+import { TOO_DEEP_MESSAGE, withinDepth } from './depth'
 import { BusinessError } from './reply'
 
 export interface Envelope {
@@ -46,6 +47,9 @@ function parseRecord(text: string): Record<string, unknown> {
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value))
     throw new BusinessError(UNREADABLE_ENVELOPE_MESSAGE)
+  // The sign is made by walking the record; an unbounded nesting would overflow it.
+  if (!withinDepth(value))
+    throw new BusinessError(TOO_DEEP_MESSAGE)
   return value as Record<string, unknown>
 }
 

@@ -1,6 +1,7 @@
 /**
  * Tables of the shared plumbing: the stored uploads, owned by the uploading account
- * when it was signed in.
+ * (uploads without a session are refused, except the object-store stand-in's, which
+ * record the client address instead).
  */
 import type { Migration } from './db'
 
@@ -17,6 +18,14 @@ export const coreMigrations: readonly Migration[] = [
         user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
         created_at INTEGER NOT NULL
       );
+    `,
+  },
+  {
+    version: 2,
+    sql: `
+      ALTER TABLE uploads ADD COLUMN client TEXT;
+      CREATE INDEX uploads_by_user ON uploads(user_id, created_at);
+      CREATE INDEX uploads_by_client ON uploads(client, created_at);
     `,
   },
 ]

@@ -13,6 +13,7 @@ import { userIdForToken } from '../account/tokens'
 import { findUserById, type UserRow } from '../account/users'
 import { operationSpec, operationsOn, type OperationName } from './catalogue'
 import type { Sandbox } from './context'
+import { TOO_DEEP_MESSAGE, withinDepth } from './depth'
 import { isEnvelope, NOT_ENVELOPED_MESSAGE, openEnvelope, sealData } from './envelope'
 import { requestOrigin } from './origin'
 import { isRecord, Params, type Fields } from './params'
@@ -69,6 +70,8 @@ function plainBody(raw: unknown): Fields {
     return {}
   if (!isRecord(raw))
     throw new BusinessError(BAD_REQUEST_MESSAGE)
+  if (!withinDepth(raw))
+    throw new BusinessError(TOO_DEEP_MESSAGE)
   return raw
 }
 
@@ -153,10 +156,17 @@ export function catalogueRoute(names: Names, options: RouteOptions = {}): Route 
   return { ...options, path, forms: [...forms] }
 }
 
+/** Operations take JSON bodies only; multipart forms go to the upload addresses. */
+function isMultipart(request: FastifyRequest): boolean {
+  return /^multipart\//i.test(request.headers['content-type'] ?? '')
+}
+
 function serve(app: FastifyInstance, route: Route, handler: (call: SignedInCall) => unknown): void {
   app.post(route.path, async (request): Promise<ResponseRecord> => {
     const sb = app.sandbox
     try {
+      if (isMultipart(request))
+        throw new BusinessError(BAD_REQUEST_MESSAGE)
       const body = readBody(sb, route, request.body)
       const user = sessionUser(sb, request)
       if (route.signedIn === true && user === null)

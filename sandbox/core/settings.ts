@@ -46,6 +46,18 @@ export interface Settings {
   picturesDir: string
   /** Access key id that "/oss/upload" accepts. */
   ossAccessKeyId: string
+  /**
+   * Browser origins besides the sandbox's own (its loopback addresses and
+   * `publicOrigin`) and the Vite dev server's that may call it. A request carrying any
+   * other `Origin` is refused.
+   */
+  allowedOrigins: string[]
+  /** A session unused for this long ends, whatever its lifetime left. */
+  sessionIdleHours: number
+  /** Bytes one account (or, for unowned object-store uploads, one client address) may upload in 24 hours. */
+  uploadDailyBytes: number
+  /** Code requests one client address may make in an hour, whatever the numbers. */
+  smsPerAddressHourly: number
 }
 
 type Env = Record<string, string | undefined>
@@ -97,6 +109,32 @@ function origin(env: Env, name: string): string | null {
   return value.replace(/\/+$/, '')
 }
 
+function origins(env: Env, name: string): string[] {
+  const value = given(env, name)
+  if (value === undefined)
+    return []
+  return value.split(',').map(v => v.trim()).filter(v => v !== '').map((v) => {
+    let url: URL
+    try {
+      url = new URL(v)
+    }
+    catch {
+      throw new Error(`${name} must list http(s) origins separated by commas, got "${v}"`)
+    }
+    if (!/^https?:$/.test(url.protocol) || url.origin !== v.replace(/\/+$/, ''))
+      throw new Error(`${name} must list http(s) origins (scheme, host and port only), got "${v}"`)
+    return url.origin
+  })
+}
+
+function positiveNumber(env: Env, name: string, fallback: string): number {
+  const text = given(env, name) ?? fallback
+  const value = Number(text)
+  if (!Number.isFinite(value) || value <= 0)
+    throw new Error(`${name} must be a positive number, got "${text}"`)
+  return value
+}
+
 function argValue(argv: readonly string[], name: string): string | undefined {
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === name)
@@ -113,10 +151,6 @@ export function loadSettings(env: Env, argv: readonly string[] = []): Settings {
   const smsCode = given(env, 'SANDBOX_SMS_CODE') ?? '123456'
   if (!/^\d{4,6}$/.test(smsCode))
     throw new Error('SANDBOX_SMS_CODE must be 4 to 6 digits')
-  const ttlText = given(env, 'SANDBOX_TOKEN_TTL_HOURS') ?? '72'
-  const tokenTtlHours = Number(ttlText)
-  if (!Number.isFinite(tokenTtlHours) || tokenTtlHours <= 0)
-    throw new Error(`SANDBOX_TOKEN_TTL_HOURS must be a positive number, got "${ttlText}"`)
   const staticDir = given(env, 'SANDBOX_STATIC_DIR')
   return {
     port: integer('port', portText, 0, 65535),
@@ -132,11 +166,15 @@ export function loadSettings(env: Env, argv: readonly string[] = []): Settings {
     appDownUrl: given(env, 'SANDBOX_APP_DOWN_URL') ?? '',
     appRemark: given(env, 'SANDBOX_APP_REMARK') ?? '<p>优化使用体验，修复已知问题。</p>',
     miniProgramType: integer('SANDBOX_MINI_PROGRAM_TYPE', given(env, 'SANDBOX_MINI_PROGRAM_TYPE') ?? '0', 0, 2),
-    tokenTtlHours,
+    tokenTtlHours: positiveNumber(env, 'SANDBOX_TOKEN_TTL_HOURS', '72'),
     staticDir: staticDir === undefined ? null : folder(env, 'SANDBOX_STATIC_DIR', staticDir),
     sharePrefix: origin(env, 'SANDBOX_SHARE_PREFIX'),
     publicOrigin: origin(env, 'SANDBOX_PUBLIC_ORIGIN'),
     picturesDir: folder(env, 'SANDBOX_PICTURES_DIR', resolve(sandboxDir, 'pictures')),
     ossAccessKeyId: given(env, 'SANDBOX_OSS_ACCESS_KEY_ID') ?? 'sandbox-oss-key',
+    allowedOrigins: origins(env, 'SANDBOX_ALLOWED_ORIGINS'),
+    sessionIdleHours: positiveNumber(env, 'SANDBOX_SESSION_IDLE_HOURS', '168'),
+    uploadDailyBytes: Math.round(positiveNumber(env, 'SANDBOX_UPLOAD_DAILY_MB', '200') * 1_048_576),
+    smsPerAddressHourly: integer('SANDBOX_SMS_PER_ADDRESS_HOURLY', given(env, 'SANDBOX_SMS_PER_ADDRESS_HOURLY') ?? '30', 1, 1_000_000),
   }
 }

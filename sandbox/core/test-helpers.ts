@@ -112,6 +112,24 @@ export function multipart(fields: Record<string, string>, files: FilePart[]): { 
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
+/**
+ * POSTs a multipart form, with the session token in `Authorization` when given (the
+ * upload address takes files from a live session only), and returns the parsed reply body.
+ */
+export async function postForm(
+  app: FastifyInstance,
+  path: string,
+  fields: Record<string, string>,
+  files: FilePart[],
+  token?: string,
+): Promise<ResponseRecord> {
+  const form = multipart(fields, files)
+  const headers = token === undefined ? form.headers : { ...form.headers, authorization: token }
+  const res = await app.inject({ method: 'POST', url: path, payload: form.payload, headers })
+  expect(res.statusCode).toBe(200)
+  return res.json() as ResponseRecord
+}
+
 /** The first bytes of a PNG file followed by filler, `size` bytes in all. */
 export function pngBytes(size = 64): Buffer {
   const bytes = Buffer.alloc(size, 7)

@@ -3,6 +3,11 @@
  * stand-in "/oss/upload" behind `$api.uploadFile`, and "/files/<name>" serving them back.
  * Uploads are multipart forms, never enveloped, and their replies are never sealed
  * because the app reads them outside its request client.
+ *
+ * The upload address takes files only from a live session (`Authorization`, checked
+ * before the body is read) and files them under that account. The object store knows
+ * no sessions: it takes its access key id, and counts uploads without a session by
+ * client address.
  */
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
@@ -10,8 +15,8 @@ import { operationSpec } from './catalogue'
 import type { Sandbox } from './context'
 import { sessionUser } from './operation'
 import { requestOrigin } from './origin'
-import { BAD_REQUEST_MESSAGE, BusinessError, fail, ok, type ResponseRecord } from './reply'
-import { MAX_UPLOAD_BYTES, readUpload, storeUpload, TOO_LARGE_MESSAGE } from './uploads'
+import { BAD_REQUEST_MESSAGE, BusinessError, fail, notSignedIn, ok, type ResponseRecord } from './reply'
+import { MAX_UPLOAD_BYTES, recordedUpload, storeUpload, TOO_LARGE_MESSAGE } from './uploads'
 
 interface Form {
   fields: Record<string, string>
@@ -47,7 +52,10 @@ async function readForm(request: FastifyRequest): Promise<Form> {
   return form
 }
 
-async function handleUpload(sb: Sandbox, request: FastifyRequest, accept: (form: Form) => string): Promise<ResponseRecord> {
+async function handleUpload(sb: Sandbox, request: FastifyRequest, signedIn: boolean, accept: (form: Form) => string): Promise<ResponseRecord> {
+  const user = sessionUser(sb, request)
+  if (signedIn && user === null)
+    return notSignedIn()
   try {
     const form = await readForm(request)
     const kind = accept(form)
@@ -57,7 +65,8 @@ async function handleUpload(sb: Sandbox, request: FastifyRequest, accept: (form:
       bytes: form.file.bytes,
       declaredMime: form.file.mime,
       kind,
-      userId: sessionUser(sb, request)?.id ?? null,
+      userId: user?.id ?? null,
+      client: request.ip,
     })
     return ok(`${requestOrigin(sb, request)}/files/${name}`)
   }
@@ -74,7 +83,7 @@ export async function registerUploadRoutes(app: FastifyInstance): Promise<void> 
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
 
   // `fileUpload` of the catalogue, though never a JSON body: a multipart form, as a real upload address takes it.
-  app.post(operationSpec('common.fileUpload').path, request => handleUpload(app.sandbox, request, (form) => {
+  app.post(operationSpec('common.fileUpload').path, request => handleUpload(app.sandbox, request, true, (form) => {
     const type = (form.fields.type ?? '').trim()
     if (type === '')
       throw new BusinessError('参数错误：缺少文件类型')
@@ -83,14 +92,14 @@ export async function registerUploadRoutes(app: FastifyInstance): Promise<void> 
     return type
   }))
 
-  app.post('/oss/upload', request => handleUpload(app.sandbox, request, (form) => {
+  app.post('/oss/upload', request => handleUpload(app.sandbox, request, false, (form) => {
     if (form.fields.OSSAccessKeyId !== app.sandbox.settings.ossAccessKeyId)
       throw new BusinessError('OSSAccessKeyId 无效')
     return 'oss'
   }))
 
   app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
-    const file = readUpload(app.sandbox.settings, request.params.name)
+    const file = recordedUpload(app.sandbox, request.params.name)
     if (file === null)
       return reply.code(404).send(fail('文件不存在', 404))
     return reply

@@ -1,28 +1,30 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { NOT_SIGNED_IN_MESSAGE } from './reply'
 import { MAX_UPLOAD_BYTES } from './uploads'
-import { envelopNoParams, multipart, pngBytes, post, signIn, startSandbox, type FilePart, type TestSandbox } from './test-helpers'
+import { envelopNoParams, multipart, pngBytes, post, postForm, signIn, startSandbox, type FilePart, type TestSandbox } from './test-helpers'
 
 let sb: TestSandbox
+let token: string
 beforeEach(async () => {
   sb = await startSandbox({ requestEncryption: true, replyEncryption: true })
+  token = await signIn(sb)
 })
 afterEach(async () => {
   await sb.close()
 })
 
 const uploads = () => join(sb.settings.dataDir, 'uploads')
+const stored = () => existsSync(uploads()) ? readdirSync(uploads()) : []
 
 function png(filename = 'photo.png', bytes = pngBytes()): FilePart {
   return { field: 'file', filename, contentType: 'image/png', bytes }
 }
 
-async function upload(fields: Record<string, string>, files: FilePart[], url = '/upload/fileUpload', headers: Record<string, string> = {}) {
-  const form = multipart(fields, files)
-  const res = await sb.app.inject({ method: 'POST', url, payload: form.payload, headers: { ...form.headers, ...headers } })
-  expect(res.statusCode).toBe(200)
-  return res.json() as { status: number, message: string, data: string | null, enabledEncrypt: boolean }
+/** An upload of the signed-in demo account unless another token (or none) is given. */
+async function upload(fields: Record<string, string>, files: FilePart[], url = '/upload/fileUpload', as: string | null = token) {
+  return await postForm(sb.app, url, fields, files, as ?? undefined) as { status: number | '401', message: string, data: string | null, enabledEncrypt: boolean }
 }
 
 describe('file upload', () => {
@@ -48,7 +50,7 @@ describe('file upload', () => {
   it('refuses a file over 5242880 bytes and keeps nothing', async () => {
     const reply = await upload({ type: '3' }, [png('big.png', pngBytes(MAX_UPLOAD_BYTES + 1))])
     expect(reply).toEqual({ status: 500, message: '文件大小不能超过5M', data: null, enabledEncrypt: false })
-    expect(existsSync(uploads()) ? readdirSync(uploads()) : []).toEqual([])
+    expect(stored()).toEqual([])
   })
 
   it('takes a file of exactly 5242880 bytes', async () => {
@@ -73,15 +75,52 @@ describe('file upload', () => {
   })
 
   it('refuses a JSON body on the upload address', async () => {
-    expect(await post(sb.app, '/upload/fileUpload', { data: {} })).toMatchObject({ status: 500, message: '请求格式错误：请以multipart表单上传文件' })
+    expect(await post(sb.app, '/upload/fileUpload', { data: {} }, token)).toMatchObject({ status: 500, message: '请求格式错误：请以multipart表单上传文件' })
   })
 
-  it('files an upload that carries a session under its user and removes it with the account', async () => {
-    const token = await signIn(sb)
-    const reply = await upload({ type: '10' }, [png()], '/upload/fileUpload', { authorization: token })
-    expect(readdirSync(uploads())).toHaveLength(1)
+  it('files an upload under its user and removes it with the account', async () => {
+    const reply = await upload({ type: '10' }, [png()])
+    expect(sb.app.sandbox.db.prepare('SELECT u.phone FROM uploads JOIN users u ON u.id = uploads.user_id').all()).toEqual([{ phone: '13800000000' }])
+    expect(stored()).toHaveLength(1)
     expect(await post(sb.app, '/client/logoff', envelopNoParams(sb.keys.requestPublicKey), token)).toMatchObject({ status: 200 })
-    expect(readdirSync(uploads())).toEqual([])
+    expect(stored()).toEqual([])
+    expect((await sb.app.inject({ method: 'GET', url: new URL(reply.data as string).pathname })).statusCode).toBe(404)
+  })
+
+  it.each([
+    ['no session', null],
+    ['an unknown token', 'f'.repeat(48)],
+  ])('answers "401" to an upload with %s and keeps nothing', async (_, as) => {
+    expect(await upload({ type: '3' }, [png()], '/upload/fileUpload', as))
+      .toEqual({ status: '401', message: NOT_SIGNED_IN_MESSAGE, data: null, enabledEncrypt: false })
+    expect(stored()).toEqual([])
+  })
+
+  it('caps what one account uploads in 24 hours, and takes uploads again a day later', async () => {
+    await sb.close()
+    sb = await startSandbox({ uploadDailyBytes: 1_048_576 })
+    token = await signIn(sb)
+    const start = Date.now()
+    sb.app.sandbox.now = () => start
+    expect(await upload({ type: '3' }, [png('a.png', pngBytes(600_000))])).toMatchObject({ status: 200 })
+    expect(await upload({ type: '3' }, [png('b.png', pngBytes(600_000))])).toMatchObject({ status: 500, message: '上传已达每日上限（1MB），请稍后再试' })
+    // Another account has a budget of its own.
+    expect(await upload({ type: '3' }, [png('c.png', pngBytes(600_000))], '/upload/fileUpload', await signIn(sb, '13900000000'))).toMatchObject({ status: 200 })
+    sb.app.sandbox.now = () => start + 24 * 3_600_000 + 1
+    expect(await upload({ type: '3' }, [png('b.png', pngBytes(600_000))])).toMatchObject({ status: 200 })
+    expect(stored()).toHaveLength(3)
+  })
+
+  it('leaves no file behind when an upload fails after its bytes were written', async () => {
+    sb.app.sandbox.db.exec('DROP TABLE uploads')
+    expect(await upload({ type: '3' }, [png()])).toMatchObject({ status: 500, message: '服务器繁忙，请稍后再试' })
+    expect(stored()).toEqual([])
+  })
+
+  it('serves only files it has a record of', async () => {
+    const reply = await upload({ type: '3' }, [png()])
+    sb.app.sandbox.db.prepare('DELETE FROM uploads').run()
+    expect(stored()).toHaveLength(1)
     expect((await sb.app.inject({ method: 'GET', url: new URL(reply.data as string).pathname })).statusCode).toBe(404)
   })
 
@@ -91,13 +130,24 @@ describe('file upload', () => {
 })
 
 describe('object-storage stand-in', () => {
-  it('stores a file sent with the access key id', async () => {
-    const reply = await upload({ OSSAccessKeyId: 'sandbox-oss-key', success_action_status: '200' }, [png()], '/oss/upload')
+  it('stores a file sent with the access key id, without a session', async () => {
+    const reply = await upload({ OSSAccessKeyId: 'sandbox-oss-key', success_action_status: '200' }, [png()], '/oss/upload', null)
     expect(reply).toMatchObject({ status: 200, data: expect.stringMatching(/\/files\/[0-9a-f]{32}\.png$/) })
   })
 
   it('refuses a wrong access key id', async () => {
-    const reply = await upload({ OSSAccessKeyId: 'guess', success_action_status: '200' }, [png()], '/oss/upload')
+    const reply = await upload({ OSSAccessKeyId: 'guess', success_action_status: '200' }, [png()], '/oss/upload', null)
     expect(reply).toMatchObject({ status: 500, message: 'OSSAccessKeyId 无效' })
+  })
+
+  it('counts the daily budget of uploads without a session by client address', async () => {
+    await sb.close()
+    sb = await startSandbox({ uploadDailyBytes: 1_048_576 })
+    const form = multipart({ OSSAccessKeyId: 'sandbox-oss-key' }, [png('a.png', pngBytes(600_000))])
+    const send = async (remoteAddress: string) =>
+      (await sb.app.inject({ method: 'POST', url: '/oss/upload', remoteAddress, ...form })).json() as { status: number, message: string }
+    expect(await send('10.0.0.5')).toMatchObject({ status: 200 })
+    expect(await send('10.0.0.5')).toMatchObject({ status: 500, message: '上传已达每日上限（1MB），请稍后再试' })
+    expect(await send('10.0.0.6')).toMatchObject({ status: 200 })
   })
 })

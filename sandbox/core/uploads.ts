@@ -2,9 +2,14 @@
  * Stored uploads. A file is kept under a random name with an extension chosen from the
  * picture kinds below, so neither the client's file name nor its declared type ever
  * becomes part of a path or of a served content type outside that list.
+ *
+ * Each upload is recorded with its owner (or, for the object-store stand-in without a
+ * session, the client address), counted against a daily budget, written under a
+ * temporary name and renamed only once it is complete and recorded, so a failed write
+ * leaves no partial file behind. Only recorded files are served.
  */
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Sandbox } from './context'
 import { BusinessError } from './reply'
@@ -59,6 +64,25 @@ export interface NewUpload {
   /** The form's `type`, or "oss" for the object-storage stand-in. */
   kind: string
   userId: number | null
+  /** The client address; the daily budget of an upload without an owner is counted by it. */
+  client?: string
+}
+
+const DAY_MS = 24 * 3_600_000
+
+/** The refusal of an upload over the daily budget. */
+export function quotaMessage(settings: Settings): string {
+  return `上传已达每日上限（${Math.round(settings.uploadDailyBytes / 1_048_576)}MB），请稍后再试`
+}
+
+/** Bytes uploaded in the last 24 hours by the owner, or by the client address when there is no owner. */
+export function uploadedToday(sb: Sandbox, owner: { userId: number | null, client?: string }): number {
+  const since = sb.now() - DAY_MS
+  const row = owner.userId !== null
+    ? sb.db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE user_id = ? AND created_at > ?').get(owner.userId, since)
+    : sb.db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE user_id IS NULL AND client = ? AND created_at > ?')
+      .get(owner.client ?? '', since)
+  return (row as { n: number }).n
 }
 
 /** Stores an upload and returns its generated name. */
@@ -68,12 +92,32 @@ export function storeUpload(sb: Sandbox, upload: NewUpload): string {
   if (upload.bytes.length > MAX_UPLOAD_BYTES)
     throw new BusinessError(TOO_LARGE_MESSAGE)
   const ext = extensionOf(upload.bytes, upload.declaredMime)
+  if (uploadedToday(sb, upload) + upload.bytes.length > sb.settings.uploadDailyBytes)
+    throw new BusinessError(quotaMessage(sb.settings))
   const name = `${randomBytes(16).toString('hex')}.${ext}`
   const dir = uploadsDir(sb.settings)
   mkdirSync(dir, { recursive: true })
-  writeFileSync(join(dir, name), upload.bytes, { flag: 'wx' })
-  sb.db.prepare('INSERT INTO uploads (name, mime, size, kind, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(name, TYPES[ext], upload.bytes.length, upload.kind, upload.userId, sb.now())
+  const final = join(dir, name)
+  // Never matches STORED_NAME, so a partial file is never served.
+  const partial = join(dir, `.${name}.partial`)
+  let renamed = false
+  try {
+    writeFileSync(partial, upload.bytes, { flag: 'wx' })
+    sb.db.transaction(() => {
+      sb.db.prepare('INSERT INTO uploads (name, mime, size, kind, user_id, client, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(name, TYPES[ext], upload.bytes.length, upload.kind, upload.userId, upload.client ?? null, sb.now())
+      renameSync(partial, final)
+      renamed = true
+    })()
+  }
+  catch (err) {
+    if (renamed)
+      rmSync(final, { force: true })
+    throw err
+  }
+  finally {
+    rmSync(partial, { force: true })
+  }
   return name
 }
 
@@ -88,4 +132,23 @@ export function readUpload(settings: Settings, name: string): { bytes: Buffer, m
   catch {
     return null
   }
+}
+
+/** A recorded upload's bytes and content type; null for a name without a record (a removed account's, say). */
+export function recordedUpload(sb: Sandbox, name: string): { bytes: Buffer, mime: string } | null {
+  if (sb.db.prepare('SELECT 1 FROM uploads WHERE name = ?').get(name) === undefined)
+    return null
+  return readUpload(sb.settings, name)
+}
+
+/**
+ * Deletes the files a user uploaded, then their records. A file that cannot be removed
+ * fails the call with its records kept, so that it can be tried again.
+ */
+export function removeUserUploads(sb: Sandbox, userId: number): void {
+  const rows = sb.db.prepare('SELECT name FROM uploads WHERE user_id = ?').all(userId) as { name: string }[]
+  const dir = uploadsDir(sb.settings)
+  for (const { name } of rows)
+    rmSync(join(dir, name), { force: true })
+  sb.db.prepare('DELETE FROM uploads WHERE user_id = ?').run(userId)
 }

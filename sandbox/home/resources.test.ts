@@ -90,7 +90,7 @@ describe('pictures of the app\'s look', () => {
       headers: { 'origin': 'http://127.0.0.1:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type,terminaltype,versionname,versioncode' },
     })
     expect(res.statusCode).toBe(204)
-    expect(res.headers['access-control-allow-origin']).toBe('*')
+    expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173')
     expect(res.headers['access-control-allow-headers']).toContain('authorization')
   })
 })
