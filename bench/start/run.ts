@@ -1,0 +1,170 @@
+/**
+ * Start-up speed of the built app (`npm run bench:start`): the journeys' set-up builds
+ * the app and starts a fresh sandbox serving it, the journeys' Chromium loads it cold
+ * (fresh profile each time) at 1× and 4× CPU, interleaving every case round by round,
+ * and the medians are printed beside those of a static floor page with the same news,
+ * with the weight of the start's scripts and style sheets. Figures only: nothing here
+ * passes or fails.
+ *
+ *   npm run bench:start -- --rounds 7
+ */
+import type { TestProject } from 'vitest/node'
+import setUpJourneys from '../../e2e/support/global-setup.ts'
+import { DEMO } from '../../e2e/support/account.ts'
+import { close, launch } from '../../e2e/support/browser.ts'
+import { serveFloorPage } from './floor.ts'
+import { coldLoad, type Load } from './load.ts'
+import type { ProbeResult } from './probe.ts'
+import { Sandbox, type Switches } from './sandbox.ts'
+import { startWeight, type Weight } from './sizes.ts'
+
+interface Case {
+  name: string
+  page: 'home' | 'my' | 'floor'
+  cpu: 1 | 4
+  switches: Switches
+  /** The run before left the encryption state asking for enveloped bodies. */
+  storedEnvelopeState?: boolean
+}
+
+const GOALS = {
+  newsAt4x: 700,
+  floorRatioAt4x: 3,
+  floorRatioAt1x: 2.5,
+  startJsGzipKb: 75,
+  startCssGzipKb: 15,
+  envelopeExtraAt4x: 60,
+}
+
+const rounds = roundsFromArgs(process.argv.slice(2))
+
+const sealed: Switches = { requests: false, replies: true }
+const plain: Switches = { requests: false, replies: false }
+const enveloped: Switches = { requests: true, replies: true }
+
+const cases: Case[] = []
+for (const cpu of [1, 4] as const) {
+  cases.push(
+    { name: `home ${cpu}× sealed replies`, page: 'home', cpu, switches: sealed },
+    { name: `home ${cpu}× plain replies`, page: 'home', cpu, switches: plain },
+    { name: `home ${cpu}× enveloped requests, stored state`, page: 'home', cpu, switches: enveloped, storedEnvelopeState: true },
+    { name: `My ${cpu}× sealed replies`, page: 'my', cpu, switches: sealed },
+    { name: `My ${cpu}× plain replies`, page: 'my', cpu, switches: plain },
+    { name: `floor ${cpu}×`, page: 'floor', cpu, switches: plain },
+  )
+}
+
+function roundsFromArgs(args: string[]): number {
+  const at = args.indexOf('--rounds')
+  const value = at >= 0 ? Number(args[at + 1]) : 7
+  if (!Number.isInteger(value) || value < 1)
+    throw new Error('--rounds takes a whole number of at least 1')
+  return value
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+const ms = (value: number) => `${Math.round(value)} ms`.padStart(8)
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const met = (ok: boolean) => ok ? 'met' : 'NOT met'
+
+async function main(): Promise<void> {
+  let appUrl = ''
+  const project = { provide: (_: 'appUrl', value: string) => { appUrl = value } } as unknown as TestProject
+  const tearDown = await setUpJourneys(project)
+  const sandbox = new Sandbox(appUrl)
+  const floor = await serveFloorPage(await sandbox.firstNews())
+  try {
+    const firstTitle = (await sandbox.firstNews())[0].title
+    const user = await sandbox.signIn(DEMO.plain.phone, DEMO.plain.password)
+    const browser = await launch()
+
+    const loadOf = (c: Case): Load => {
+      if (c.page === 'floor')
+        return { url: floor.url, cpu: c.cpu, target: { selector: '.news-row__title', text: firstTitle } }
+      if (c.page === 'my')
+        return { url: `${appUrl}/#/pages/my/my`, cpu: c.cpu, target: { selector: '.my-head__phone', text: DEMO.plain.phone }, storage: { token: user.token, userInfo: user.userInfo } }
+      return {
+        url: `${appUrl}/`,
+        cpu: c.cpu,
+        target: { selector: '.news-row__title', text: firstTitle },
+        storage: c.storedEnvelopeState ? { cryption: { enabledDecryption: true } } : {},
+      }
+    }
+    const run = async (c: Case): Promise<ProbeResult> => {
+      await sandbox.setSwitches(c.switches)
+      return coldLoad(browser, loadOf(c))
+    }
+
+    // One load of each kind first, so that no case pays for the sandbox's own warm-up.
+    for (const c of cases.filter(c => c.cpu === 1))
+      await run(c)
+
+    const results = new Map<Case, ProbeResult[]>(cases.map(c => [c, []]))
+    for (let round = 1; round <= rounds; round++) {
+      process.stdout.write(`\rround ${round} of ${rounds} …`)
+      for (const c of cases)
+        results.get(c)!.push(await run(c))
+    }
+    process.stdout.write('\r')
+    await sandbox.setSwitches(sealed)
+
+    const medians = new Map(cases.map((c) => {
+      const samples = results.get(c)!
+      const fcp = samples.map(s => s.firstContentfulPaint).filter((v): v is number => v !== null)
+      return [c, { fcp: fcp.length > 0 ? median(fcp) : NaN, shown: median(samples.map(s => s.shown)), settled: median(samples.map(s => s.settled)) }]
+    }))
+    const find = (page: Case['page'], cpu: number, test: (c: Case) => boolean = () => true) =>
+      medians.get(cases.find(c => c.page === page && c.cpu === cpu && test(c))!)!
+
+    console.log(`Start-up of the built app, medians of ${rounds} interleaved cold loads (390 × 844, fresh profile each)`)
+    console.log(`${''.padEnd(44)}${'first paint'.padStart(12)}${'content'.padStart(10)}${'faded in'.padStart(10)}${'÷ floor'.padStart(10)}`)
+    for (const c of cases) {
+      const m = medians.get(c)!
+      const floorShown = find('floor', c.cpu).shown
+      const ratio = c.page === 'floor' ? '' : `${(m.shown / floorShown).toFixed(2)}×`
+      console.log(`${c.name.padEnd(44)}${ms(m.fcp).padStart(12)}${ms(m.shown).padStart(10)}${ms(m.settled).padStart(10)}${ratio.padStart(10)}`)
+    }
+    console.log('content: the first news title (home, floor) or the signed-in phone number (My) in a drawn frame; faded in: the same, with no fade running over it.')
+
+    const plainStart = results.get(cases.find(c => c.page === 'home' && c.cpu === 1 && c.switches === plain)!)![0]
+    const sealedStart = results.get(cases.find(c => c.page === 'home' && c.cpu === 1 && c.switches === sealed)!)![0]
+    const weight = await startWeight(plainStart.resources)
+    const line = (name: string, w: Weight) => console.log(`${name.padEnd(12)}${String(w.files).padStart(3)} files ${kb(w.raw).padStart(10)} raw ${kb(w.gzip).padStart(9)} gzip ${kb(w.brotli).padStart(9)} brotli`)
+    console.log('\nFetched before the first news (home, 1×, plain replies):')
+    line('JavaScript', weight.js)
+    line('CSS', weight.css)
+    console.log(`  ${[...weight.names.js, ...weight.names.css].join('\n  ')}`)
+    const sealedOnly = sealedStart.resources.filter(url => !plainStart.resources.includes(url) && /\.(js|css)$/.test(new URL(url).pathname))
+    if (sealedOnly.length > 0) {
+      const extra = await startWeight(sealedOnly)
+      line('+ sealed', extra.js)
+      console.log(`  ${extra.names.js.join('\n  ')}`)
+    }
+
+    const news4 = find('home', 4, c => c.switches === sealed).shown
+    const news4Plain = find('home', 4, c => c.switches === plain).shown
+    const news1 = find('home', 1, c => c.switches === sealed).shown
+    const floor4 = find('floor', 4).shown
+    const floor1 = find('floor', 1).shown
+    const enveloped4 = find('home', 4, c => c.switches === enveloped).shown
+    console.log('\nGoals (sealed replies, as the sandbox runs by default):')
+    console.log(`  first news at 4×: ${Math.round(news4)} ms (plain replies ${Math.round(news4Plain)} ms), goal ≤ ${GOALS.newsAt4x} ms: ${met(news4 <= GOALS.newsAt4x)}`)
+    console.log(`  at 4× ${(news4 / floor4).toFixed(2)}× the floor, goal ≤ ${GOALS.floorRatioAt4x}×: ${met(news4 / floor4 <= GOALS.floorRatioAt4x)}`)
+    console.log(`  at 1× ${(news1 / floor1).toFixed(2)}× the floor, goal ≤ ${GOALS.floorRatioAt1x}×: ${met(news1 / floor1 <= GOALS.floorRatioAt1x)}`)
+    console.log(`  start JavaScript ${kb(weight.js.gzip)} gzip, goal ≤ ${GOALS.startJsGzipKb} KB: ${met(weight.js.gzip / 1024 <= GOALS.startJsGzipKb)}`)
+    console.log(`  start CSS ${kb(weight.css.gzip)} gzip, goal ≤ ${GOALS.startCssGzipKb} KB: ${met(weight.css.gzip / 1024 <= GOALS.startCssGzipKb)}`)
+    console.log(`  enveloped requests with a stored state at 4×: ${Math.round(enveloped4)} ms, ${Math.round(enveloped4 - news4)} ms after plain requests, goal ≤ +${GOALS.envelopeExtraAt4x} ms: ${met(enveloped4 - news4 <= GOALS.envelopeExtraAt4x)}`)
+  }
+  finally {
+    await close()
+    await floor.close()
+    tearDown()
+  }
+}
+
+await main()
