@@ -12,29 +12,11 @@ export const UNSERVED = {
 
   /** Judicial carbon sink: cases, projects, subscription orders, payment and certificates. */
   judicial: [
-    'judicial.getJudicialList',
     'judicial.publishJudicial',
     'judicial.checkPermission',
-    'judicial.getJudicialDetail',
-    'judicial.getCaseDetail',
-    'judicial.getJudicialDetailNew',
-    'judicial.getList',
-    'judicial.getListByTypeId',
-    'judicial.orderCreate',
-    'judicial.welfareOrderCreate',
-    'judicial.wxCreate',
     'judicial.certificate',
     'judicial.certificateSave',
-    'judicial.addView',
     'judicial.updateCaseDetail',
-    'judicial.getEnInfo',
-    'judicial.hjsList',
-    'judicial.getTransactionType',
-    'judicial.getTransactionProjectList',
-    'judicial.judicialsencond',
-    'general.orderlist',
-    'points.getCorbonList',
-    'points.getCorbonListDetail',
   ],
 
   /** Carbon inclusion: tasks, sign-in, quiz, steps, photo reports, knowledge, activities and the points ledger. */

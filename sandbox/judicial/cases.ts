@@ -18,6 +18,11 @@
  *   `updatedAt` are milliseconds.
  * - Material `dataUrl`s are stored as given; a stored server path ("/res/…") is made
  *   absolute with the request's origin when answered.
+ *
+ * The judicial domain serves the reads of cases (`case-routes.ts`): `getJudicialList`
+ * of both types (11: the caller's own cases, optionally of one `showStatus`) and the
+ * one path of `getJudicialDetail` and `getCaseDetail`, where the case's publisher
+ * receives the whole record with `displayPassword` and anyone else the public detail.
  */
 import type { Db } from '../core/db'
 import { absoluteUrl } from '../core/origin'

@@ -227,3 +227,34 @@ export const DEMO_WELFARE_PROJECTS: readonly DemoWelfareProject[] = [
     descInfo: '<p>在栖霞湾滩涂种植红树林，固碳护岸，为海洋生物提供栖息地。本期库存仅余少量。</p>',
   },
 ]
+
+/** An order of the authenticated demo account: for a case (by name) or a public-welfare project (by title). */
+export interface DemoOrder {
+  status: 12 | 13 | 14 | 15 | 16
+  buyType: 10 | 11
+  hoursAgo: number
+  amountFen: number
+  caseName?: string
+  welfareTitle?: string
+  carbon?: number
+  num?: number
+  payWay?: 1 | 2
+  hjsCode?: string
+  hjsType?: string
+  hjsProjectId?: string
+  reduceProjectId?: number
+  /** Hours left to pay (status 14). */
+  deadlineHours?: number
+  auditHoursAgo?: number
+  auditFailReason?: string
+}
+
+/** Newest last: the list shows the newest first. */
+export const DEMO_ORDERS: readonly DemoOrder[] = [
+  { status: 12, buyType: 10, hoursAgo: 24 * 40, amountFen: 6000, welfareTitle: '青禾山公益植树', num: 2 },
+  { status: 13, buyType: 10, hoursAgo: 24 * 30, amountFen: 5000, welfareTitle: '白鹭湾湿地守护', num: 1 },
+  { status: 12, buyType: 11, hoursAgo: 24 * 21, amountFen: 3000, caseName: '白鹭湾湿地污染赔偿案', carbon: 500, hjsCode: 'YXHJS', hjsType: '林业碳汇', hjsProjectId: 'YX-LY-001' },
+  { status: 16, buyType: 10, hoursAgo: 24 * 14, amountFen: 2800, caseName: '临江工业园大气污染案', carbon: 400, payWay: 2, hjsCode: 'LJTJY', hjsType: '湿地碳汇', hjsProjectId: 'LJ-SD-001', auditHoursAgo: 24 * 12, auditFailReason: '支付凭证金额与订单金额不一致' },
+  { status: 15, buyType: 10, hoursAgo: 24 * 2, amountFen: 1600, caseName: '清水河非法捕捞案', carbon: 200, payWay: 2, hjsCode: 'YXHJS', hjsType: '核证自愿减排量', hjsProjectId: 'YX-CCER-001' },
+  { status: 14, buyType: 10, hoursAgo: 1, amountFen: 5000, caseName: '青禾山非法采伐林木案', carbon: 1000, reduceProjectId: 1, deadlineHours: 72 },
+]

@@ -3,16 +3,23 @@
  *
  * For other domains: the cases table and its helpers are in `cases.ts` (how to insert
  * and update cases is told there), the orders in `orders.ts`, the certificate records
- * of paid orders in `certificates.ts`. The simulated WeChat Pay is `payments.ts`.
+ * of paid orders in `certificates.ts`. The simulated WeChat Pay is `payments.ts`; the
+ * order state machine, which alone listens to its notices, is `order-states.ts`.
  */
 import type { FastifyInstance } from 'fastify'
 import type { Domain } from '../core/domain'
+import { registerCaseRoutes } from './case-routes'
 import { judicialMigrations } from './migrations'
+import { registerOrderRoutes } from './order-routes'
+import { registerProjectRoutes } from './project-routes'
 import { judicialSeeds } from './seed'
 
-/** Registers the judicial operations; there are none yet. */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars -- the domain's operations go here
-export function registerJudicialRoutes(app: FastifyInstance): void {}
+/** Registers the judicial operations. */
+export function registerJudicialRoutes(app: FastifyInstance): void {
+  registerCaseRoutes(app)
+  registerProjectRoutes(app)
+  registerOrderRoutes(app)
+}
 
 export { judicialMigrations, judicialSeeds }
 

@@ -6,7 +6,9 @@
 import type { Db } from '../core/db'
 import type { Seed } from '../core/seeding'
 import { insertCase, replaceMaterials } from './cases'
-import { DEMO_CASES, DEMO_EXCHANGES, DEMO_REDUCTION_TYPES, DEMO_WELFARE_PROJECTS } from './catalogue-data'
+import { DEMO_CASES, DEMO_EXCHANGES, DEMO_ORDERS, DEMO_REDUCTION_TYPES, DEMO_WELFARE_PROJECTS, type DemoOrder } from './catalogue-data'
+import { issueCertificate } from './certificates'
+import { findOrder, type OrderRow } from './orders'
 
 function userIdOf(db: Db, phone: string | undefined): number | null {
   if (phone === undefined)
@@ -77,6 +79,46 @@ function seedWelfareProjects(db: Db): void {
     p.totalStore, p.subscription, p.singleCarbon, p.address, p.curingDept, p.descInfo, i + 1))
 }
 
+const HOUR = 3_600_000
+
+function seedOrder(db: Db, userId: number, o: DemoOrder, now: number): void {
+  const created = now - o.hoursAgo * HOUR
+  const caseRow = o.caseName === undefined
+    ? undefined
+    : db.prepare('SELECT id, case_name AS name FROM judicial_cases WHERE case_name = ?').get(o.caseName) as { id: number, name: string }
+  const project = o.welfareTitle === undefined
+    ? undefined
+    : db.prepare('SELECT id, title AS name FROM welfare_projects WHERE title = ?').get(o.welfareTitle) as { id: number, name: string }
+  const day = new Date(created)
+  const id = Number(db.prepare(`INSERT INTO orders (order_no, user_id, order_type, buy_type, order_status, order_name,
+      case_id, welfare_project_id, carbon, num, amount_fen, pay_way, hjs_code, hjs_type, hjs_project_id,
+      reduce_type_id, reduce_project_id, hjs_audit_time, hjs_audit_fail_reason, end_time, paid_at, closed_at, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
+    `seed-${created}-${o.status}`, userId, project === undefined ? 10 : 11, o.buyType, o.status, (caseRow ?? project)!.name,
+    caseRow?.id ?? null, project?.id ?? null, o.carbon ?? 0, o.num ?? 0, o.amountFen, o.payWay ?? 1,
+    o.hjsProjectId === undefined ? '' : o.hjsCode ?? '', o.hjsProjectId === undefined ? '' : o.hjsType ?? '', o.hjsProjectId ?? '',
+    o.reduceProjectId === undefined ? null : 1, o.reduceProjectId ?? null,
+    o.auditHoursAgo === undefined ? null : now - o.auditHoursAgo * HOUR, o.auditFailReason ?? '',
+    o.status === 14 ? now + o.deadlineHours! * HOUR : created + HOUR / 2,
+    o.status === 12 ? created + 60_000 : null, o.status === 13 ? created + HOUR / 2 : null, created,
+  ).lastInsertRowid)
+  const stamp = `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, '0')}${String(day.getDate()).padStart(2, '0')}`
+  db.prepare('UPDATE orders SET order_no = ? WHERE id = ?').run(`QH${stamp}${String(id).padStart(6, '0')}`, id)
+  if (o.status === 12) {
+    if (o.hjsProjectId !== undefined)
+      db.prepare(`UPDATE orders SET hjs_is_ccer = '已注销', hjs_ca_id = 'CA' || order_no WHERE id = ?`).run(id)
+    issueCertificate(db, findOrder(db, id) as OrderRow, created + 60_000)
+  }
+}
+
+function seedOrders(db: Db, now: number): void {
+  const userId = userIdOf(db, '13900000000')
+  if (userId === null)
+    return
+  for (const o of DEMO_ORDERS)
+    seedOrder(db, userId, o, now)
+}
+
 /** Append new seeds at the end; never edit one that has shipped. */
 export const judicialSeeds: readonly Seed[] = [
   {
@@ -87,5 +129,9 @@ export const judicialSeeds: readonly Seed[] = [
       seedReductionProjects(db)
       seedWelfareProjects(db)
     },
+  },
+  {
+    version: 2,
+    prepare: now => db => seedOrders(db, now),
   },
 ]

@@ -7,6 +7,7 @@ import { ART } from './art'
 import { SEEDED } from './cards'
 import { GOODS_DETAIL_PICTURES, GOODS_PICTURES } from './goods'
 import { ICONS } from './icons'
+import { CASE_PICTURES, WELFARE_PICTURES } from './judicial'
 import { PICTURES, type Picture } from './manifest'
 import { SCENES } from './scenes'
 import type { Draw } from './shapes'
@@ -16,7 +17,7 @@ const HERE = dirname(fileURLToPath(import.meta.url))
 /** Every drawing keyed by picture path; a path drawn twice is a mistake worth failing on. */
 export function drawings(): Map<string, Draw> {
   const all = new Map<string, Draw>()
-  for (const group of [ICONS, ART, SCENES, SEEDED, GOODS_PICTURES, GOODS_DETAIL_PICTURES]) {
+  for (const group of [ICONS, ART, SCENES, SEEDED, GOODS_PICTURES, GOODS_DETAIL_PICTURES, CASE_PICTURES, WELFARE_PICTURES]) {
     for (const [path, draw] of Object.entries(group)) {
       if (all.has(path)) throw new Error(`drawn twice: ${path}`)
       all.set(path, draw)

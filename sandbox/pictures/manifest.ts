@@ -175,6 +175,19 @@ export const PICTURES: readonly Picture[] = [
   p('goods/tshirt.png', 300, 300, 'goods "碳中和纪念T恤": teal T-shirt with a leaf'),
   p('goods/detail/green-life.png', 690, 360, 'goods detail: hills, trees and a bicycle, "低碳生活 从点滴做起"'),
   p('goods/detail/delivery.png', 690, 360, 'goods detail: parcel and delivery van, "兑换后7个工作日内发货"'),
+  // restoration materials of the judicial demo cases, and the public-welfare projects
+  p('judicial/case/replant.png', 600, 400, 'case material: seedlings replanted on a hillside with a sign "补植复绿"'),
+  p('judicial/case/forest.png', 600, 400, 'case material: a grown forest of pines and broadleaf trees'),
+  p('judicial/case/greenbelt.png', 600, 400, 'case material: a row of trees between factory buildings'),
+  p('judicial/case/river.png', 600, 400, 'case material: young fish released into a river'),
+  p('judicial/case/wetland.png', 600, 400, 'case material: a wetland with reeds and an egret'),
+  p('judicial/case/farmland.png', 600, 400, 'case material: furrows of reclaimed farmland with seedlings'),
+  p('judicial/case/report.png', 600, 400, 'case material: the expert opinion "林木损毁鉴定意见" with a red seal'),
+  p('judicial/case/survey.png', 600, 400, 'case material: the site survey plan "现场勘验图"'),
+  p('judicial/welfare/planting.png', 600, 360, 'public-welfare project "青禾山公益植树": young trees on a hill'),
+  p('judicial/welfare/wetland.png', 600, 360, 'public-welfare project "白鹭湾湿地守护": reeds, water and birds'),
+  p('judicial/welfare/forest.png', 600, 360, 'public-welfare project "竹溪林场抚育": a dense pine forest'),
+  p('judicial/welfare/mangrove.png', 600, 360, 'public-welfare project "栖霞湾红树林": mangroves standing in the sea'),
 ]
 
 /** Relative paths of every picture, as the app requests them under the image prefix. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { PaymentNotice } from '../judicial/payments'
 import { BusinessError } from '../core/reply'
-import { post, startSandbox, type TestSandbox } from '../core/test-helpers'
+import { callOperation, post, signIn, startSandbox, type TestSandbox } from '../core/test-helpers'
 
 let sb: TestSandbox
 beforeEach(async () => {
@@ -89,22 +89,32 @@ describe('mini program', () => {
 })
 
 describe('simulated WeChat payment', () => {
+  /** A public-welfare order of the authenticated demo account, awaiting payment: its id as text. */
+  async function newOrder(): Promise<string> {
+    const token = await signIn(sb, '13900000000')
+    const project = (sb.app.sandbox.db.prepare('SELECT id FROM welfare_projects ORDER BY sort LIMIT 1').get() as { id: number }).id
+    const reply = await callOperation(sb, '/carbon/order/welfare/create', { data: { buyType: 10, num: 1, orderType: 11, publicCaseId: project } }, token)
+    return String(reply.data)
+  }
+
   it('confirms an in-app payment by its prepay id and tells the listeners', async () => {
+    const orderId = await newOrder()
     const notices: PaymentNotice[] = []
     sb.app.sandbox.payments.onNotice(n => notices.push(n))
-    const params = sb.app.sandbox.payments.createPrepay('1001', 1990, '公益碳汇认购')
+    const params = sb.app.sandbox.payments.createPrepay(orderId, 1990, '公益碳汇认购')
     expect(params).toMatchObject({ partnerid: expect.any(String), prepay_id: expect.stringMatching(/^wx/), timeStamp: expect.stringMatching(/^\d+$/) })
     const reply = await post(sb.app, '/sandbox/wechat/pay/confirm', { prepayId: params.prepay_id })
-    expect(reply).toEqual({ status: 200, message: '操作成功', data: { orderId: '1001', status: 'paid' }, enabledEncrypt: false })
-    expect(notices).toEqual([{ outcome: 'paid', payment: expect.objectContaining({ orderId: '1001', amountFen: 1990, channel: 'app', status: 'paid' }) }])
+    expect(reply).toEqual({ status: 200, message: '操作成功', data: { orderId, status: 'paid' }, enabledEncrypt: false })
+    expect(notices).toEqual([{ outcome: 'paid', payment: expect.objectContaining({ orderId, amountFen: 1990, channel: 'app', status: 'paid' }) }])
     expect(await post(sb.app, '/sandbox/wechat/pay/cancel', { prepayId: params.prepay_id })).toMatchObject({ message: '该订单已支付' })
-    expect(() => sb.app.sandbox.payments.createPrepay('1001', 1990, '')).toThrow('该订单已支付')
+    expect(() => sb.app.sandbox.payments.createPrepay(orderId, 1990, '')).toThrow('该订单已支付')
   })
 
   it('records a mini-program payment by order id, cancelled first and paid later', async () => {
-    expect((await post(sb.app, '/sandbox/wechat/pay/cancel', { order_id: '2002' })).data).toEqual({ orderId: '2002', status: 'cancelled' })
-    expect((await post(sb.app, '/sandbox/wechat/pay/confirm', { orderId: '2002' })).data).toEqual({ orderId: '2002', status: 'paid' })
-    expect(sb.app.sandbox.payments.find({ orderId: '2002' })).toMatchObject({ channel: 'mini', status: 'paid' })
+    const orderId = await newOrder()
+    expect((await post(sb.app, '/sandbox/wechat/pay/cancel', { order_id: orderId })).data).toEqual({ orderId, status: 'cancelled' })
+    expect((await post(sb.app, '/sandbox/wechat/pay/confirm', { orderId })).data).toEqual({ orderId, status: 'paid' })
+    expect(sb.app.sandbox.payments.find({ orderId })).toMatchObject({ channel: 'mini', status: 'paid' })
   })
 
   it('refuses a notice a listener rejects, and records nothing', async () => {
