@@ -1,8 +1,9 @@
 import { SM2 } from 'gm-crypto'
+import { sm2 } from 'sm-crypto-v2'
 import { describe, expect, it, vi } from 'vitest'
 import { REQUEST_PUBLIC_KEY, RESPONSE_PRIVATE_KEY } from '@/utils/config'
 import { SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from './dev-keys'
-import { sm2Decrypt, sm2Encrypt, warmUp } from './sm2'
+import { sm2Decrypt, sm2Encrypt, sm2Sign, sm2Verify, warmUp } from './sm2'
 
 // gm-crypto is a second, independent SM2 implementation (jsbn arithmetic, its own SM3).
 // Its `pc` option, missing from its types, puts or expects the "04" marker in front.
@@ -104,5 +105,46 @@ describe('sm2Decrypt refuses what does not open', () => {
 
   it.each(['', '00', 'xyz'])('a malformed private key %j', (key) => {
     expect(() => sm2Decrypt(cipher, key)).toThrow()
+  })
+})
+
+describe('sm2Sign / sm2Verify', () => {
+  const message = new TextEncoder().encode('{"version":{"name":"1.3.1","code":304}}')
+
+  it('signs so that the key pair\'s public half verifies, agreeing with the library\'s own hashing', () => {
+    const signature = sm2Sign(message, SANDBOX_REQUEST_PRIVATE_KEY)
+    expect(signature).toMatch(/^[0-9a-f]{128}$/)
+    expect(sm2Verify(message, signature, REQUEST_PUBLIC_KEY)).toBe(true)
+    expect(sm2Verify(message, signature.toUpperCase(), REQUEST_PUBLIC_KEY.toUpperCase())).toBe(true)
+    // The library computes SM3(Z ‖ M) itself here: same digest, same verdict.
+    expect(sm2.doVerifySignature(message, signature, REQUEST_PUBLIC_KEY, { hash: true })).toBe(true)
+  })
+
+  it('verifies a signature the library made over the same bytes', () => {
+    const signature = sm2.doSignature(message, SANDBOX_REQUEST_PRIVATE_KEY, { hash: true, publicKey: REQUEST_PUBLIC_KEY })
+    expect(sm2Verify(message, signature, REQUEST_PUBLIC_KEY)).toBe(true)
+  })
+
+  it('verifies an empty message and a large one', () => {
+    for (const bytes of [new Uint8Array(0), new Uint8Array(3 * 1024 * 1024).fill(7)])
+      expect(sm2Verify(bytes, sm2Sign(bytes, SANDBOX_REQUEST_PRIVATE_KEY), REQUEST_PUBLIC_KEY)).toBe(true)
+  })
+
+  const signature = sm2Sign(message, SANDBOX_REQUEST_PRIVATE_KEY)
+  const tampered = message.slice()
+  tampered[5] ^= 1
+  const order = 'fffffffeffffffffffffffffffffffff7203df6b21c6052b53bbf40939d54123'
+  it.each([
+    ['a changed byte', tampered, signature, REQUEST_PUBLIC_KEY],
+    ['another key pair', message, signature, SANDBOX_RESPONSE_PUBLIC_KEY],
+    ['a signature of another key', message, sm2Sign(message, RESPONSE_PRIVATE_KEY), REQUEST_PUBLIC_KEY],
+    ['no signature', message, '', REQUEST_PUBLIC_KEY],
+    ['a cut signature', message, signature.slice(0, 126), REQUEST_PUBLIC_KEY],
+    ['a signature that is not hexadecimal', message, 'z'.repeat(128), REQUEST_PUBLIC_KEY],
+    ['zero halves', message, '0'.repeat(128), REQUEST_PUBLIC_KEY],
+    ['a half of the size of the order', message, order + signature.slice(64), REQUEST_PUBLIC_KEY],
+    ['a public key that is no point', message, signature, '04' + '1'.repeat(128)],
+  ])('refuses %s', (_, bytes, sig, key) => {
+    expect(sm2Verify(bytes, sig, key)).toBe(false)
   })
 })

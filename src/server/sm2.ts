@@ -11,6 +11,9 @@
  * point by the fixed private key; recoding the key once as signed digits makes that about
  * twice as fast as the library's general multiplication. Hashing goes through our SM3,
  * whose key-stream function costs a fifth of the library's.
+ *
+ * Signatures (update packages) are SM2 signatures over SM3(Z ‖ M) with the default
+ * user id, written as r ‖ s in hexadecimal.
  */
 import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils.js'
 import { sm2 } from 'sm-crypto-v2'
@@ -177,4 +180,40 @@ export function sm2Decrypt(cipherHex: string, privateKeyHex: string): string {
   if (!sameBytes(sm3(concatBytes(x2, message, y2)), c3))
     throw new Error('SM2 cipher text does not verify against its digest')
   return new TextDecoder().decode(message)
+}
+
+/** Order n of the curve's base point: both halves of a signature lie in [1, n - 1]. */
+const ORDER = BigInt('0xfffffffeffffffffffffffffffffffff7203df6b21c6052b53bbf40939d54123')
+
+/**
+ * SM3(Z ‖ M), the value an SM2 signature signs, with the standard's default user id.
+ * Z comes from the library; the message goes through our SM3, which matters for packages
+ * of several megabytes.
+ */
+function signedDigest(message: Uint8Array, publicKeyHex: string): Uint8Array {
+  return sm3(concatBytes(sm2.getZ(publicKeyHex.toLowerCase()), message))
+}
+
+/** Signs the bytes with the private key (64 hexadecimal digits); returns r ‖ s as 128 lower-case hexadecimal digits. */
+export function sm2Sign(message: Uint8Array, privateKeyHex: string): string {
+  const publicKey = sm2.getPublicKeyFromPrivateKey(privateKeyHex)
+  return sm2.doSignature(signedDigest(message, publicKey), privateKeyHex, { hash: false, der: false }).toLowerCase()
+}
+
+/** Whether `signatureHex` (r ‖ s, 128 hexadecimal digits) is the public key's SM2 signature of the bytes; anything malformed is false. */
+export function sm2Verify(message: Uint8Array, signatureHex: string, publicKeyHex: string): boolean {
+  if (!/^[0-9a-fA-F]{128}$/.test(signatureHex))
+    return false
+  const r = BigInt('0x' + signatureHex.slice(0, 64))
+  const s = BigInt('0x' + signatureHex.slice(64))
+  // The library leaves the range check of the standard to its caller.
+  if (r < 1n || r >= ORDER || s < 1n || s >= ORDER)
+    return false
+  try {
+    return sm2.doVerifySignature(signedDigest(message, publicKeyHex), signatureHex, publicKeyHex, { hash: false, der: false })
+  }
+  catch {
+    // A public key that is not a point of the curve verifies nothing.
+    return false
+  }
 }
