@@ -216,6 +216,8 @@ export interface AppRuntime {
   dial: (phoneNumber: string) => void
   /** Installs a downloaded package; rejects when the runtime refuses it. */
   install: (filePath: string) => Promise<void>
+  /** The bytes of a downloaded package, so that the app can check it before `install`; rejects for a path it does not know. */
+  readPackage: (filePath: string) => Promise<Uint8Array>
   /** Restarts the app. */
   restart: () => void
 }

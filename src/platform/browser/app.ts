@@ -1,13 +1,27 @@
 /**
  * The app runtime in a browser. The version comes from the page, which the build
- * stamps; installing a package is simulated, since a browser installs nothing.
+ * stamps, unless a resource package was applied on top of that build since.
+ *
+ * Installing is simulated as far as a browser can go. A resource package (".wgt") holds
+ * a manifest naming its version: the runtime records that version, so that it is the
+ * installed one from now on, and reloads onto the build the server serves. A full
+ * package cannot be installed by a browser: a sheet says what the system installer would
+ * do and lets the person choose the outcome.
  *
  * The platform name is "web": the browser is the runtime here, whatever phone it runs
  * on, and naming it "android" would make the app ask for Android packages it cannot install.
  */
-import type { AppRuntime, AppVersion } from '../types'
+import { showLoadingToast } from 'vant'
+import { PlatformError, type AppRuntime, type AppVersion } from '../types'
 import { ask } from './dialogs'
-import { createBrowserFiles } from './files'
+import { createBrowserFiles, localFile } from './files'
+import './vant-styles'
+
+/** Where the version of an applied resource package is kept; outside the app's own storage, which logout clears. */
+const APPLIED_KEY = 'qh-runtime:applied-package'
+
+/** How long the note about the reload stays before the page reloads, so the app finishes its own moves first. */
+const RELOAD_DELAY_MS = 1200
 
 /** A placeholder the build left unfilled, like "%APP_VERSION_NAME%". */
 function filled(value: string | null | undefined): string {
@@ -57,17 +71,113 @@ function lockPortrait(): void {
   }
 }
 
-function installMessage(name: string): string {
-  return name.toLowerCase().endsWith('.wgt')
-    ? `在手机上，运行环境会就地安装资源包“${name}”，新版本在重新启动后生效。\n浏览器无法安装，请选择手机上会出现的结果。`
-    : `在手机上，系统安装器会打开安装包“${name}”，由用户确认安装。\n浏览器无法安装，请选择手机上会出现的结果。`
+/** A resource package applied on top of the build `base`. */
+interface AppliedPackage {
+  base: AppVersion
+  version: AppVersion
+}
+
+function sameVersion(a: AppVersion, b: AppVersion): boolean {
+  return a.name === b.name && String(a.code) === String(b.code)
+}
+
+function isVersion(value: unknown): value is AppVersion {
+  if (typeof value !== 'object' || value === null)
+    return false
+  const { name, code } = value as Record<string, unknown>
+  return typeof name === 'string' && name !== '' && (typeof code === 'number' || (typeof code === 'string' && /^\d+$/.test(code)))
+}
+
+function readApplied(): AppliedPackage | null {
+  try {
+    const record = JSON.parse(localStorage.getItem(APPLIED_KEY) ?? 'null') as Partial<AppliedPackage> | null
+    return record && isVersion(record.base) && isVersion(record.version) ? { base: record.base, version: record.version } : null
+  }
+  catch {
+    return null
+  }
+}
+
+/**
+ * The installed version: the applied resource package's while the server still serves
+ * the build it was applied on; a new build replaces it, as a new full package would.
+ */
+function installedVersion(): AppVersion {
+  const page = readPageVersion()
+  const applied = readApplied()
+  if (applied && sameVersion(applied.base, page))
+    return { ...applied.version }
+  if (applied)
+    localStorage.removeItem(APPLIED_KEY)
+  return page
+}
+
+function isResourcePackage(name: string): boolean {
+  return /\.wgt$/i.test(name)
+}
+
+/** The version a resource package's manifest names ({"version": {"name", "code"}}), or null when it has none. */
+export function manifestVersion(bytes: Uint8Array): AppVersion | null {
+  try {
+    const manifest = JSON.parse(new TextDecoder().decode(bytes)) as { version?: unknown }
+    if (!isVersion(manifest.version))
+      return null
+    const { name, code } = manifest.version
+    return { name, code: typeof code === 'string' ? Number(code) : code }
+  }
+  catch {
+    return null
+  }
+}
+
+/** A byte count as people read it: "820 B", "56.3 KB", "12.4 MB". */
+export function readableSize(bytes: number): string {
+  if (bytes < 1024)
+    return `${bytes} B`
+  if (bytes < 1024 * 1024)
+    return `${(bytes / 1024).toFixed(1)} KB`
+  return `${(bytes / 1024 / 1024).toFixed(1)} MB`
+}
+
+async function packageBytes(filePath: string): Promise<Uint8Array> {
+  const file = localFile(filePath)
+  if (!file)
+    throw new PlatformError('fail', `no local file at ${filePath}`)
+  return new Uint8Array(await file.arrayBuffer())
+}
+
+function restart(): void {
+  // A restarted app opens on its entry screen, not on the screen the address names.
+  history.replaceState(null, '', window.location.pathname + window.location.search)
+  window.location.reload()
+}
+
+async function applyResourcePackage(filePath: string): Promise<void> {
+  const version = manifestVersion(await packageBytes(filePath))
+  // Not installed without forcing: a package that does not say which version it is does not fit.
+  if (!version)
+    throw new PlatformError('fail', 'the resource package has no readable manifest')
+  localStorage.setItem(APPLIED_KEY, JSON.stringify({ base: readPageVersion(), version } satisfies AppliedPackage))
+  showLoadingToast({ message: `已安装 ${version.name}，正在重新载入…`, forbidClick: true, duration: 0 })
+  setTimeout(restart, RELOAD_DELAY_MS)
+}
+
+async function openInstaller(name: string, size: number): Promise<void> {
+  const installed = await ask({
+    title: '模拟系统安装器',
+    message: `在手机上，系统安装器会打开安装包“${name}”（${readableSize(size)}），由用户确认安装，应用随后以新版本启动。\n浏览器无法安装完整安装包，选择“安装”后这里不会有任何改变。`,
+    confirmText: '安装',
+    cancelText: '取消',
+  })
+  if (!installed)
+    throw new PlatformError('cancel', 'install:fail cancel')
 }
 
 /** The browser's app runtime. */
 export function createBrowserApp(): AppRuntime {
   const files = createBrowserFiles()
   return {
-    version: async () => readPageVersion(),
+    version: async () => installedVersion(),
     platformName: () => 'web',
     statusBarHeight,
     lockPortrait,
@@ -77,15 +187,13 @@ export function createBrowserApp(): AppRuntime {
     install: async (filePath) => {
       const file = files.info(filePath)
       if (!file)
-        throw new Error(`no local file at ${filePath}`)
-      const installed = await ask({ title: '模拟安装更新', message: installMessage(file.name), confirmText: '安装成功', cancelText: '安装失败' })
-      if (!installed)
-        throw new Error('install refused')
+        throw new PlatformError('fail', `no local file at ${filePath}`)
+      if (isResourcePackage(file.name))
+        await applyResourcePackage(filePath)
+      else
+        await openInstaller(file.name, file.size)
     },
-    restart: () => {
-      // A restarted app opens on its entry screen, not on the screen the address names.
-      history.replaceState(null, '', window.location.pathname + window.location.search)
-      window.location.reload()
-    },
+    readPackage: packageBytes,
+    restart,
   }
 }

@@ -148,6 +148,28 @@ describe('browser download', () => {
     expect(seen).toEqual([100])
   })
 
+  it('says 100 only at the end when more bytes arrive than the length announced', async () => {
+    stubFetch(() => Promise.resolve(streamed([300, 300, 300], 600)))
+    const seen: number[] = []
+    await http.download({ url: 'https://dl.example/a.wgt', onProgress: p => seen.push(p) })
+    expect(seen).toEqual([50, 100])
+  })
+
+  it('fails with a time-out when the body stops coming within 60000 ms', async () => {
+    vi.useFakeTimers()
+    stubFetch((_url, init) => Promise.resolve(new Response(new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new Uint8Array(10))
+        init.signal?.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')))
+      },
+    }), { headers: { 'Content-Length': '100' } })))
+    const seen: number[] = []
+    const outcome = http.download({ url: 'https://dl.example/a.wgt', onProgress: p => seen.push(p) }).catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(await outcome).toMatchObject({ reason: 'timeout' })
+    expect(seen).toEqual([10])
+  })
+
   it('leaves no file for a failed status', async () => {
     stubFetch(() => Promise.resolve(new Response('missing', { status: 404 })))
     expect(await http.download({ url: 'https://dl.example/a.apk' })).toEqual({ statusCode: 404, tempFilePath: '' })

@@ -120,9 +120,10 @@ async function readWithProgress(res: Response, onProgress?: (percent: number) =>
       break
     chunks.push(value)
     received += value.byteLength
-    // Without a length (or with a compressed one) only the end can be told for sure.
-    if (total > 0)
-      report(Math.min(100, Math.floor(received * 100 / total)))
+    // Without a length only the end can be told for sure; and a length that was passed
+    // (a compressed body counts fewer bytes than arrive) says 100 only once the body ends.
+    if (total > 0 && received < total)
+      report(Math.floor(received * 100 / total))
   }
   report(100)
   return new Blob(chunks, { type })

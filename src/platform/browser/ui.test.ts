@@ -147,19 +147,20 @@ describe('browser simulations', () => {
     expect(numbers).toEqual(['13900000000'])
   })
 
-  it('installs a downloaded package when the person says it installed, and refuses otherwise', async () => {
+  it('hands a full package to a simulated system installer that names it and its size', async () => {
     const app = createBrowserApp()
-    await expect(app.install('blob:nowhere')).rejects.toThrow(/no local file/)
-    const pkg = registerFile(new Blob(['x']), 'qh-1.3.1.wgt')
+    await expect(app.install('blob:nowhere')).rejects.toMatchObject({ reason: 'fail' })
+    const pkg = registerFile(new Blob([new Uint8Array(3 * 1024 * 1024)]), 'qinghe-1.3.1.apk')
 
     const installed = app.install(pkg.path)
-    const sheet = await shownDialog('模拟安装更新')
-    expect(sheet.message).toContain('qh-1.3.1.wgt')
+    const sheet = await shownDialog('模拟系统安装器')
+    expect(sheet.message).toContain('“qinghe-1.3.1.apk”（3.0 MB）')
+    expect([sheet.confirm?.textContent, sheet.cancel?.textContent]).toEqual(['安装', '取消'])
     sheet.confirm?.click()
     await expect(installed).resolves.toBeUndefined()
 
-    const refused = app.install(pkg.path)
-    ;(await shownDialog('模拟安装更新')).cancel?.click()
-    await expect(refused).rejects.toThrow()
+    const cancelled = app.install(pkg.path)
+    ;(await shownDialog('模拟系统安装器')).cancel?.click()
+    await expect(cancelled).rejects.toMatchObject({ reason: 'cancel' })
   })
 })

@@ -1,5 +1,6 @@
 /** The in-memory app runtime: device facts the test sets, services it records and scripts. */
-import type { AppRuntime, AppVersion } from '../types'
+import { PlatformError, type AppRuntime, type AppVersion } from '../types'
+import { bytesOfDownload } from './http'
 import { Outcomes } from './outcomes'
 
 export interface MemoryApp extends AppRuntime {
@@ -15,8 +16,14 @@ export interface MemoryApp extends AppRuntime {
   readonly dialled: string[]
   /** Every file path `install` was given. */
   readonly installs: string[]
-  /** Scripts the next installation ('ok' by default). */
-  nextInstall: (outcome: 'ok' | 'fail') => void
+  /** Scripts the next installation ('ok' by default); 'wait' keeps it open until `finishInstall`. */
+  nextInstall: (outcome: 'ok' | 'fail' | 'wait') => void
+  /** Ends the installation kept open by 'wait'. */
+  finishInstall: (outcome: 'ok' | 'fail') => void
+  /** The version the next successful installation leaves the runtime at (as a resource package does); by default it stays. */
+  upgradeOnInstall: (version: AppVersion) => void
+  /** Every file path `readPackage` was given. */
+  readonly readPackages: string[]
   /** How many times the app was restarted. */
   readonly restarts: number
   reset: () => void
@@ -29,7 +36,10 @@ export function createMemoryApp(): MemoryApp {
   const versionRequests: string[] = []
   const dialled: string[] = []
   const installs: string[] = []
-  const installOutcomes = new Outcomes<'ok' | 'fail'>('ok')
+  const installOutcomes = new Outcomes<'ok' | 'fail' | 'wait'>('ok')
+  let waitingInstall: ((outcome: 'ok' | 'fail') => void) | null = null
+  const readPackages: string[] = []
+  let upgrade: AppVersion | null = null
   let version: AppVersion | null = DEFAULT_VERSION
   let platformName = 'android'
   let statusBarHeight = 20
@@ -40,6 +50,7 @@ export function createMemoryApp(): MemoryApp {
     versionRequests,
     dialled,
     installs,
+    readPackages,
     get portraitLocked() {
       return portraitLocked
     },
@@ -61,8 +72,25 @@ export function createMemoryApp(): MemoryApp {
     },
     install: async (filePath) => {
       installs.push(filePath)
-      if (installOutcomes.next() === 'fail')
-        throw new Error('install refused')
+      let outcome = installOutcomes.next()
+      if (outcome === 'wait') {
+        outcome = await new Promise<'ok' | 'fail'>((resolve) => {
+          waitingInstall = resolve
+        })
+      }
+      if (outcome === 'fail')
+        throw new PlatformError('fail', 'install refused')
+      if (upgrade) {
+        version = upgrade
+        upgrade = null
+      }
+    },
+    readPackage: async (filePath) => {
+      readPackages.push(filePath)
+      const bytes = bytesOfDownload(filePath)
+      if (!bytes)
+        throw new PlatformError('fail', `no package bytes at ${filePath}`)
+      return bytes
     },
     restart: () => {
       restarts += 1
@@ -77,11 +105,24 @@ export function createMemoryApp(): MemoryApp {
       statusBarHeight = px
     },
     nextInstall: outcome => installOutcomes.push(outcome),
+    finishInstall: (outcome) => {
+      const finish = waitingInstall
+      if (!finish)
+        throw new Error('no installation is waiting')
+      waitingInstall = null
+      finish(outcome)
+    },
+    upgradeOnInstall: (v) => {
+      upgrade = { ...v }
+    },
     reset: () => {
       versionRequests.length = 0
       dialled.length = 0
       installs.length = 0
+      readPackages.length = 0
       installOutcomes.reset()
+      waitingInstall = null
+      upgrade = null
       version = DEFAULT_VERSION
       platformName = 'android'
       statusBarHeight = 20

@@ -43,6 +43,8 @@ export interface DownloadScript {
   name?: string
   size?: number
   type?: string
+  /** The file's bytes (its size is theirs), for a caller that reads the file back. */
+  bytes?: Uint8Array
 }
 
 /** Scripts a download; call `progress` with percentages to report them to the caller. */
@@ -94,6 +96,15 @@ interface Waiting {
 }
 
 const BASE = 'http://memory.invalid'
+
+/** Bytes of scripted downloads by local path; the memory app runtime reads packages from here. */
+const downloadedBytes = new Map<string, Uint8Array>()
+
+/** The bytes a scripted download left at a local path, or undefined when it gave none. */
+export function bytesOfDownload(path: string): Uint8Array | undefined {
+  const bytes = downloadedBytes.get(path)
+  return bytes ? bytes.slice() : undefined
+}
 
 function pathnameOf(url: string): string {
   try {
@@ -224,7 +235,13 @@ export function createMemoryHttp(files: MemoryFiles): MemoryHttp {
         return { statusCode, tempFilePath: '' }
       downloaded += 1
       const name = script.name ?? (pathnameOf(req.url).split('/').pop() || 'download')
-      return { statusCode, tempFilePath: files.addFile(`memory://downloads/${downloaded}/${name}`, script.size ?? 0, name, script.type).path }
+      const size = script.size ?? script.bytes?.length ?? 0
+      const path = files.addFile(`memory://downloads/${downloaded}/${name}`, size, name, script.type).path
+      if (script.bytes)
+        downloadedBytes.set(path, script.bytes.slice())
+      else
+        downloadedBytes.delete(path)
+      return { statusCode, tempFilePath: path }
     },
     networkType: async () => networkType,
     on: (path, handler) => {
@@ -255,6 +272,7 @@ export function createMemoryHttp(files: MemoryFiles): MemoryHttp {
       downloadHandler = undefined
       networkType = 'wifi'
       downloaded = 0
+      downloadedBytes.clear()
     },
   }
   return http
