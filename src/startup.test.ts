@@ -11,7 +11,8 @@ describe('start-up', () => {
       download_loading: 0,
       cryption: { enabledDecryption: true },
     })
-    expect(h.platform.app.versionRequests).toEqual(['__UNI__QHSFTPH'])
+    // Start-up and the update check each ask the runtime, both for this app.
+    expect(new Set(h.platform.app.versionRequests)).toEqual(new Set(['__UNI__QHSFTPH']))
     expect(h.platform.app.portraitLocked).toBe(true)
     expect(h.stack()).toEqual(['/pages/index/index'])
     expect(h.platform.addressBar.read()).toBe('/pages/index/index')

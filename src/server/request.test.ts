@@ -124,7 +124,7 @@ describe('request client envelope', () => {
     await home.getNewsList({ data: { typeId: 1 }, pageNo: 1, pageSize: 10 })
     await general.getNewsTypeDetails({ id: 7 })
     await account.encryptionstate()
-    const sent = h.calls().filter(c => c.path !== '/client/encryption/getResourcePrefix' && (c.path !== '/client/encryption/state' || c.enveloped))
+    const sent = h.calls().filter(c => !['/client/encryption/getResourcePrefix', '/client/app/version'].includes(c.path) && (c.path !== '/client/encryption/state' || c.enveloped))
     expect(sent.map(c => [c.path, c.enveloped, c.signOk, c.body])).toEqual([
       ['/client/auth', true, true, { data: { phone: '13800000000' } }],
       ['/user/agreement/getOne', false, undefined, { data: { type: 10 } }],
