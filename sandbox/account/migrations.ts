@@ -72,4 +72,32 @@ export const accountMigrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    // Sign-in hardening: code attempts, code throttles, the password lock, session use.
+    version: 3,
+    sql: `
+      ALTER TABLE sms_codes ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+      CREATE TABLE sms_sends (
+        phone TEXT NOT NULL,
+        sent_at INTEGER NOT NULL
+      );
+      CREATE INDEX sms_sends_by_phone ON sms_sends(phone, sent_at);
+      CREATE TABLE sms_requests (
+        client TEXT NOT NULL,
+        requested_at INTEGER NOT NULL
+      );
+      CREATE INDEX sms_requests_by_client ON sms_requests(client, requested_at);
+      CREATE TABLE password_failures (
+        phone TEXT PRIMARY KEY,
+        failures INTEGER NOT NULL,
+        last_failed_at INTEGER NOT NULL,
+        locked_until INTEGER NOT NULL DEFAULT 0
+      );
+      ALTER TABLE tokens ADD COLUMN created_at INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+      -- Sessions open before this version count as used now.
+      UPDATE tokens SET created_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000,
+        last_used_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000;
+    `,
+  },
 ]

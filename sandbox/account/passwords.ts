@@ -21,16 +21,22 @@ export async function hashPassword(password: string): Promise<string> {
   return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join('$')
 }
 
-/** Checks a password against a stored hash; a missing or malformed hash never matches. */
+/**
+ * What a check derives against when there is no usable hash: an unknown number, an
+ * account without a password, a malformed hash. It costs as much as a real check, so a
+ * refusal takes as long whether or not the number has an account.
+ */
+const DUMMY_SALT = randomBytes(16)
+
+/** Checks a password against a stored hash; a missing or malformed hash never matches, and takes as long. */
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   const parts = (stored ?? '').split('$')
-  if (parts.length !== 6 || parts[0] !== 'scrypt')
-    return false
   const [N, r, p] = parts.slice(1, 4).map(Number)
-  const salt = Buffer.from(parts[4], 'base64')
-  const expected = Buffer.from(parts[5], 'base64')
-  if (![N, r, p].every(Number.isInteger) || expected.length === 0)
+  const expected = Buffer.from(parts[5] ?? '', 'base64')
+  if (parts.length !== 6 || parts[0] !== 'scrypt' || ![N, r, p].every(Number.isInteger) || expected.length === 0) {
+    await derive(password, DUMMY_SALT, COST)
     return false
-  const key = await derive(password, salt, { N, r, p, maxmem: 256 * N * r })
+  }
+  const key = await derive(password, Buffer.from(parts[4], 'base64'), { N, r, p, maxmem: 256 * N * r })
   return key.length === expected.length && timingSafeEqual(key, expected)
 }

@@ -2,20 +2,19 @@
  * Account operations: codes, registration, sign-in, password reset, the signed-in user
  * record, account cancellation and the agreements.
  */
-import { rmSync } from 'node:fs'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import type { Sandbox } from '../core/context'
-import { defineOperation, type Call } from '../core/operation'
+import { defineOperation, type Call, type SignedInCall } from '../core/operation'
 import { imagePrefix, sharePrefix } from '../core/origin'
 import type { Params } from '../core/params'
 import { hashPassword, verifyPassword } from './passwords'
 import { BusinessError } from '../core/reply'
-import { CODE_TYPE, isCodeType, sendSmsCode, useSmsCode } from './sms'
+import { audit } from './audit'
+import { clearPasswordFailures, isPasswordLocked, PASSWORD_LOCKED_MESSAGE, recordPasswordFailure } from './password-lock'
+import { CODE_TYPE, forgetCodes, isCodeType, sendSmsCode, spendCodeRequest, useSmsCode } from './sms'
 import { issueToken, revokeUserTokens } from './tokens'
-import { uploadsDir } from '../core/uploads'
+import { removeUserUploads } from '../core/uploads'
 import { createUser, findUserByPhone, userRecord, type UserRecord, type UserRow } from './users'
-import { OPENID_PATTERN, signInWithWechat } from '../wechat/identity'
+import { forgetWechatIdentity, OPENID_PATTERN, signInWithWechat } from '../wechat/identity'
 
 const PHONE_PATTERN = /^1\d{10}$/
 
@@ -44,17 +43,25 @@ function isUniqueViolation(err: unknown): boolean {
   return typeof err === 'object' && err !== null && (err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
 }
 
+/** Refuses with `message` and writes the refusal as an audit line. */
+function refuse(call: Call, event: string, phone: string, message: string): never {
+  audit(call.sb, event, phone, call.request.ip)
+  throw new BusinessError(message)
+}
+
 function sendCode(call: Call): null {
   const type = call.params.int('type', '验证码类型')
   if (!isCodeType(type))
     throw new BusinessError('参数错误：验证码类型不正确')
   const phone = phoneParam(call.params)
+  spendCodeRequest(call.sb, phone, call.request.ip)
+  // The registered / not registered texts are the product's own.
   const registered = findUserByPhone(call.sb.db, phone) !== undefined
   if (type === CODE_TYPE.register && registered)
-    throw new BusinessError('该手机号已注册')
+    refuse(call, '注册验证码：号码已注册，拒绝', phone, '该手机号已注册')
   if (type !== CODE_TYPE.register && !registered)
-    throw new BusinessError('该手机号未注册')
-  sendSmsCode(call.sb, phone, type)
+    refuse(call, '验证码：号码未注册，拒绝', phone, '该手机号未注册')
+  sendSmsCode(call.sb, phone, type, call.request.ip)
   return null
 }
 
@@ -65,7 +72,7 @@ async function register(call: Call): Promise<null> {
   if (findUserByPhone(call.sb.db, phone) !== undefined)
     throw new BusinessError('该手机号已注册')
   const passwordHash = await hashPassword(password)
-  useSmsCode(call.sb, phone, CODE_TYPE.register, code)
+  useSmsCode(call.sb, phone, CODE_TYPE.register, code, call.request.ip)
   try {
     createUser(call.sb.db, { phone, passwordHash, createdAt: call.sb.now() })
   }
@@ -78,32 +85,48 @@ async function register(call: Call): Promise<null> {
   return null
 }
 
+/**
+ * Password sign-in. A number without an account is checked against a dummy hash, so
+ * that a refusal takes as long either way and the reply time tells nothing.
+ */
+async function passwordSignIn(call: Call): Promise<UserRow> {
+  const { sb, params } = call
+  const phone = phoneParam(params)
+  const password = params.exactText('password', '密码')
+  if (isPasswordLocked(sb, phone))
+    refuse(call, '密码登录已锁定，拒绝', phone, PASSWORD_LOCKED_MESSAGE)
+  const user = findUserByPhone(sb.db, phone)
+  const matches = await verifyPassword(password, user?.passwordHash ?? null)
+  if (user === undefined || !matches) {
+    const known = user === undefined ? '（号码未注册）' : ''
+    if (recordPasswordFailure(sb, phone))
+      refuse(call, `密码连续错误，密码登录锁定15分钟${known}`, phone, PASSWORD_LOCKED_MESSAGE)
+    refuse(call, `密码错误${known}`, phone, '手机号或密码错误')
+  }
+  clearPasswordFailures(sb, phone)
+  return user
+}
+
 async function signIn(call: Call): Promise<UserRow> {
   const typeText = call.params.text('type', '登录方式')
   const type = Number(typeText)
   const { sb, params } = call
-  if (type === 10) {
-    const phone = phoneParam(params)
-    const password = params.exactText('password', '密码')
-    const user = findUserByPhone(sb.db, phone)
-    if (user === undefined || !await verifyPassword(password, user.passwordHash))
-      throw new BusinessError('手机号或密码错误')
-    return user
-  }
+  if (type === 10)
+    return passwordSignIn(call)
   if (type === 11) {
     const phone = phoneParam(params)
     const code = params.text('code', '验证码')
     const user = findUserByPhone(sb.db, phone)
     if (user === undefined)
-      throw new BusinessError('该手机号未注册')
-    useSmsCode(sb, phone, CODE_TYPE.signIn, code)
+      refuse(call, '验证码登录：号码未注册，拒绝', phone, '该手机号未注册')
+    useSmsCode(sb, phone, CODE_TYPE.signIn, code, call.request.ip)
     return user
   }
   if (type === 12) {
     const openid = params.text('openid', '微信身份')
     if (!OPENID_PATTERN.test(openid))
       throw new BusinessError('参数错误：微信身份格式不正确')
-    return signInWithWechat(sb, openid, phoneParam(params))
+    return signInWithWechat(sb, openid, phoneParam(params), call.request.ip)
   }
   throw new BusinessError('参数错误：登录方式不正确')
 }
@@ -117,21 +140,34 @@ async function changePassword(call: Call): Promise<null> {
     throw new BusinessError('两次密码输入不一致')
   const user = findUserByPhone(call.sb.db, phone)
   if (user === undefined)
-    throw new BusinessError('该手机号未注册')
+    refuse(call, '找回密码：号码未注册，拒绝', phone, '该手机号未注册')
   const passwordHash = await hashPassword(password)
-  useSmsCode(call.sb, phone, CODE_TYPE.reset, code)
-  call.sb.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id)
-  // A new password ends the sessions opened with the old one.
-  revokeUserTokens(call.sb, user.id)
+  useSmsCode(call.sb, phone, CODE_TYPE.reset, code, call.request.ip)
+  call.sb.db.transaction(() => {
+    call.sb.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id)
+    // A new password ends the sessions opened with the old one, and lifts the lock.
+    revokeUserTokens(call.sb, user.id)
+    clearPasswordFailures(call.sb, phone)
+  })()
   return null
 }
 
-function logoff(sb: Sandbox, user: UserRow): null {
-  const files = sb.db.prepare('SELECT name FROM uploads WHERE user_id = ?').all(user.id) as { name: string }[]
-  sb.db.prepare('DELETE FROM users WHERE id = ?').run(user.id)
-  const dir = uploadsDir(sb.settings)
-  for (const { name } of files)
-    rmSync(join(dir, name), { force: true })
+/**
+ * Account cancellation: the account's uploaded files and their records first, then in
+ * one transaction what is kept about its number and WeChat identity, and the account
+ * with every row that references it (sessions, authentications, the other domains'
+ * user-owned rows).
+ */
+function logoff(call: SignedInCall): null {
+  const { sb, user } = call
+  removeUserUploads(sb, user.id)
+  sb.db.transaction(() => {
+    forgetCodes(sb, user.phone)
+    clearPasswordFailures(sb, user.phone)
+    forgetWechatIdentity(sb, user.openid, user.phone)
+    sb.db.prepare('DELETE FROM users WHERE id = ?').run(user.id)
+  })()
+  audit(sb, '账号已注销，个人数据已删除', user.phone, call.request.ip)
   return null
 }
 
@@ -156,7 +192,7 @@ export function registerAccountOperations(app: FastifyInstance): void {
   defineOperation(app, 'account.changePassword', changePassword)
   // Takes {phone} but answers only for the token's own account: a number is no key to someone else's record.
   defineOperation(app, 'general.auth', { signedIn: true }, call => recordFor(call, call.user))
-  defineOperation(app, 'general.logoff', { signedIn: true }, call => logoff(call.sb, call.user))
+  defineOperation(app, 'general.logoff', { signedIn: true }, logoff)
 
   defineOperation(app, ['account.getSecret', 'general.getagreement'], { plainAllowed: true }, agreement)
 }
