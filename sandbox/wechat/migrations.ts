@@ -1,6 +1,7 @@
 /**
  * Tables of the simulated WeChat identity service: one-time codes, known WeChat
- * accounts and the numbers WeChat lately vouched for.
+ * accounts, their sign-in sessions and the numbers WeChat lately vouched for, each for
+ * the WeChat account it vouched to.
  */
 import type { Migration } from '../core/db'
 
@@ -23,6 +24,23 @@ export const wechatMigrations: readonly Migration[] = [
       CREATE TABLE wechat_phone_grants (
         phone TEXT PRIMARY KEY,
         expires_at INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    // A phone grant belongs to the WeChat account (openid) that obtained it, within a WeChat session.
+    version: 2,
+    sql: `
+      CREATE TABLE wechat_sessions (
+        openid TEXT PRIMARY KEY,
+        expires_at INTEGER NOT NULL
+      );
+      DROP TABLE wechat_phone_grants;
+      CREATE TABLE wechat_phone_grants (
+        phone TEXT NOT NULL,
+        openid TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        PRIMARY KEY (phone, openid)
       );
     `,
   },

@@ -9,7 +9,7 @@ import { defineEndpoint, defineOperation, type Call, type EndpointSpec } from '.
 import type { Params } from '../core/params'
 import { BusinessError } from '../core/reply'
 import type { PaymentOutcome, PaymentRef } from '../judicial/payments'
-import { authorize, issueLoginCode, issuePhoneCode, OPENID_PATTERN, phoneOf } from './identity'
+import { authorize, issueLoginCode, issuePhoneCode, optionalOpenid, phoneOf } from './identity'
 import { phoneParam } from '../account/routes'
 
 /** Sandbox endpoints take plain JSON and answer plain records, whatever the envelope settings say. */
@@ -42,14 +42,10 @@ export function registerWechatOperations(app: FastifyInstance): void {
   // The version type of the mini program the app opens for payment (0 release, 1 test, 2 preview).
   defineOperation(app, 'account.getJumpVersion', call => call.sb.settings.miniProgramType)
 
-  defineEndpoint(app, simulated('/sandbox/wechat/login'), (call) => {
-    const openid = call.params.optionalText('openid', '微信身份')
-    if (openid !== '' && !OPENID_PATTERN.test(openid))
-      throw new BusinessError('参数错误：微信身份格式不正确')
-    return { code: issueLoginCode(call.sb, openid === '' ? undefined : openid) }
-  })
+  defineEndpoint(app, simulated('/sandbox/wechat/login'), call =>
+    ({ code: issueLoginCode(call.sb, optionalOpenid(call.params)) }))
   defineEndpoint(app, simulated('/sandbox/wechat/phone'), call =>
-    ({ code: issuePhoneCode(call.sb, phoneParam(call.params)) }))
+    ({ code: issuePhoneCode(call.sb, phoneParam(call.params), optionalOpenid(call.params)) }))
   defineEndpoint(app, simulated('/sandbox/wechat/pay/confirm'), payment('paid'))
   defineEndpoint(app, simulated('/sandbox/wechat/pay/cancel'), payment('cancelled'))
 }
