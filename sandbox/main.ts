@@ -16,6 +16,7 @@ function banner(address: string, settings: Settings): string[] {
     `  数据目录：${settings.dataDir}${settings.reset ? '（已重置）' : ''}`,
     `  请求加密：${onOff(settings.requestEncryption)}  响应加密：${onOff(settings.replyEncryption)}  短信验证码：${settings.smsCode}`,
     `  当前版本：${settings.appVersion}（${settings.appVersionCode}）`,
+    `  允许的页面来源：本机、开发服务器${settings.allowedOrigins.length > 0 ? `、${settings.allowedOrigins.join('、')}` : ''}；/sandbox/ 开关仅限本机`,
     ...(settings.staticDir !== null ? [`  应用页面：${address}/ （${settings.staticDir}）`] : []),
     '  演示账号：',
     ...DEMO_ACCOUNTS.map(a => `    ${a.phone} / ${a.password}  ${a.nickName}${a.personalFlag ? '（已个人认证、团体认证）' : '（未认证）'}`),
