@@ -9,7 +9,7 @@ import { createBrowserApp } from './app'
 import { createBrowserCanvas } from './canvas'
 import { createBrowserFiles } from './files'
 import { createBrowserHttp } from './http'
-import { createBrowserLocation } from './location'
+import { createBrowserLocation, type BrowserLocationOptions } from './location'
 import { createBrowserPlugins } from './plugins'
 import { createSimulatedStepModule } from './step-simulation'
 import { createBrowserStorage } from './storage'
@@ -19,19 +19,22 @@ import { createBrowserWechat, type WechatSimulation } from './wechat'
 export interface BrowserPlatformOptions extends WechatSimulation {
   /** Installs the simulated `StepModule`; without it the browser has no step counter. */
   simulateStepCounter?: boolean
+  /** Map tiles, their attribution and the place-search service of the maps and the place picker. */
+  location?: BrowserLocationOptions
 }
 
 /** The browser implementation of every capability. */
 export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
   const plugins = createBrowserPlugins()
+  const http = createBrowserHttp()
   const platform: Platform = {
     addressBar: createBrowserAddressBar(),
     storage: createBrowserStorage(),
-    http: createBrowserHttp(),
+    http,
     ui: createBrowserUi(),
     app: createBrowserApp(),
     wechat: createBrowserWechat(options),
-    location: createBrowserLocation(),
+    location: createBrowserLocation(http, options.location),
     album: createBrowserAlbum(),
     canvas: createBrowserCanvas(),
     plugins,
@@ -45,3 +48,4 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
 export { registerFile } from './files'
 export { sandboxWechat } from './sandbox-wechat'
 export type { SimulatedPayment, WechatSimulation } from './wechat'
+export type { BrowserLocationOptions } from './location'
