@@ -37,8 +37,5 @@ export const UNSERVED = {
   /** Points shop: goods, redemption orders and the delivery address book. */
   shop: [],
 
-  /** App update: the package address of a release. */
-  update: [
-    'general.getapkAddress',
-  ],
+  update: [],
 } as const satisfies Record<string, readonly OperationName[]>

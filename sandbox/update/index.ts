@@ -1,25 +1,17 @@
 /**
- * The update domain: the release check "/client/app/version" that the app fetches directly
- * at start-up. Package addresses (`getapkAddress`) are not served yet.
+ * The update domain: the release table, the release check "/client/app/version" that
+ * the app fetches directly at start-up, the signed packages, the download page with its
+ * address (`getapkAddress`) and "/sandbox/releases" to publish a release.
  */
 import type { FastifyInstance } from 'fastify'
 import type { Domain } from '../core/domain'
-import { defineEndpoint } from '../core/operation'
 import { updateMigrations } from './migrations'
+import { registerUpdateOperations } from './routes'
 import { updateSeeds } from './seed'
 
-/** Registers the release check. */
+/** Registers the release check, the packages, the download page and the publishing switch. */
 export function registerUpdateRoutes(app: FastifyInstance): void {
-  // Not in the catalogue: the app fetches it directly, outside its request client, so it is taken plain and answered plain.
-  defineEndpoint(app, { path: '/client/app/version', form: 'direct', plainAllowed: true, plainReply: true }, ({ sb }) => ({
-    isHotUpdate: false,
-    data: {
-      appVersion: sb.settings.appVersion,
-      appVersionNum: sb.settings.appVersionCode,
-      appDownUrl: sb.settings.appDownUrl,
-      remark: sb.settings.appRemark,
-    },
-  }))
+  registerUpdateOperations(app)
 }
 
 export { updateMigrations, updateSeeds }

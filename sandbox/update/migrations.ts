@@ -1,7 +1,28 @@
 /**
- * Tables of the update domain: none yet. The first one comes as version 1.
+ * Tables of the update domain: the published releases, each with its package and the
+ * backend's signature of the package's bytes.
  */
 import type { Migration } from '../core/db'
 
 /** Append new versions at the end; never edit one that has shipped. */
-export const updateMigrations: readonly Migration[] = []
+export const updateMigrations: readonly Migration[] = [
+  {
+    version: 1,
+    sql: `
+      CREATE TABLE app_releases (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        terminal_type INTEGER NOT NULL CHECK (terminal_type IN (11, 12)),
+        version_name TEXT NOT NULL,
+        version_code INTEGER NOT NULL,
+        package_kind TEXT NOT NULL CHECK (package_kind IN ('wgt', 'apk', 'ipa')),
+        remark TEXT NOT NULL,
+        package_name TEXT NOT NULL,
+        package BLOB NOT NULL,
+        signature TEXT NOT NULL,
+        published_at INTEGER NOT NULL,
+        withdrawn_at INTEGER
+      );
+      CREATE INDEX app_releases_newest ON app_releases (terminal_type, published_at DESC, id DESC);
+    `,
+  },
+]

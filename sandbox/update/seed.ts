@@ -1,5 +1,6 @@
 /**
- * Demo data of the update domain: none yet. The first seed comes as version 1.
+ * Demo data of the update domain: none. Until a release is published (`POST
+ * /sandbox/releases`), the release check answers the release the settings name.
  */
 import type { Seed } from '../core/seeding'
 

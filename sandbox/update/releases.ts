@@ -1,0 +1,172 @@
+/**
+ * The release table. A release names a version for one terminal type (11 Android, 12
+ * iOS and every other runtime, as the app's update check sends it) and carries its
+ * package. The sandbox makes the package itself: a resource package (".wgt") is a
+ * manifest naming its version, which the browser runtime reads when it applies it; a
+ * full package is filler behind a short header. Each package is signed with the
+ * backend's private key (the pair of the app's `REQUEST_PUBLIC_KEY`), SM2 over SM3(Z ‖ M).
+ *
+ * For the journeys a release can be published with a package that must be refused:
+ * tampered after signing, signed by another key, or not signed at all.
+ */
+import { sm2 } from 'sm-crypto-v2'
+import { sm2Sign } from '../../src/server/sm2'
+import type { Db } from '../core/db'
+import { BusinessError } from '../core/reply'
+
+export type TerminalType = 11 | 12
+export type PackageKind = 'wgt' | 'apk' | 'ipa'
+
+/** How the package is signed: by the backend's key, by a key of nobody's, or not at all. */
+export type Signing = 'backend' | 'other-key' | 'none'
+
+export const PACKAGE_KINDS: readonly PackageKind[] = ['wgt', 'apk', 'ipa']
+export const SIGNINGS: readonly Signing[] = ['backend', 'other-key', 'none']
+
+/** The packages' size when the publisher names none, and the largest one made. */
+export const DEFAULT_PACKAGE_BYTES = 256 * 1024
+export const MAX_PACKAGE_BYTES = 16 * 1024 * 1024
+
+/** What publishing a release takes. */
+export interface ReleaseDraft {
+  terminalType: TerminalType
+  versionName: string
+  versionCode: number
+  kind: PackageKind
+  /** Release notes, rich text. */
+  remark: string
+  /** Bytes of the package; `DEFAULT_PACKAGE_BYTES` when absent. */
+  size?: number
+  signing?: Signing
+  /** Changes one byte of the package after it was signed. */
+  tamper?: boolean
+}
+
+/** A published release, without its package bytes. */
+export interface Release {
+  id: number
+  terminalType: TerminalType
+  versionName: string
+  versionCode: number
+  kind: PackageKind
+  remark: string
+  packageName: string
+  size: number
+  /** r ‖ s in hexadecimal; '' for an unsigned package. */
+  signature: string
+  publishedAt: number
+}
+
+export interface PackageFile {
+  name: string
+  kind: PackageKind
+  bytes: Buffer
+}
+
+interface ReleaseRow {
+  id: number
+  terminal_type: TerminalType
+  version_name: string
+  version_code: number
+  package_kind: PackageKind
+  remark: string
+  package_name: string
+  size: number
+  signature: string
+  published_at: number
+}
+
+const COLUMNS = `id, terminal_type, version_name, version_code, package_kind, remark, package_name,
+  length(package) AS size, signature, published_at`
+
+function release(row: ReleaseRow): Release {
+  return {
+    id: row.id,
+    terminalType: row.terminal_type,
+    versionName: row.version_name,
+    versionCode: row.version_code,
+    kind: row.package_kind,
+    remark: row.remark,
+    packageName: row.package_name,
+    size: row.size,
+    signature: row.signature,
+    publishedAt: row.published_at,
+  }
+}
+
+/** The package's file name, e.g. "qinghe-1.3.1.wgt"; only letters, digits, ".", "-" and "_". */
+export function packageName(versionName: string, kind: PackageKind): string {
+  return `qinghe-${versionName.replace(/[^\w.-]/g, '_')}.${kind}`
+}
+
+/** The manifest of a resource package, padded with zeros to `size` bytes where it is shorter. */
+function resourcePackage(versionName: string, versionCode: number, size: number): Buffer {
+  const manifest = (padding: string) =>
+    JSON.stringify({ name: '青禾司法碳普惠', version: { name: versionName, code: versionCode }, padding })
+  // Some padding always, so that a tampered byte can fall in it and leave the manifest readable.
+  const bare = Buffer.byteLength(manifest(''))
+  return Buffer.from(manifest('0'.repeat(Math.max(16, size - bare))))
+}
+
+function fullPackage(versionName: string, versionCode: number, size: number): Buffer {
+  const header = Buffer.from(`青禾司法碳普惠 安装包（沙盒演示） ${versionName} (${versionCode})\n`)
+  const bytes = Buffer.alloc(Math.max(size, header.length + 16), 0x2e)
+  header.copy(bytes)
+  return bytes
+}
+
+/** The bytes of a release's package. */
+export function buildPackage(kind: PackageKind, versionName: string, versionCode: number, size = DEFAULT_PACKAGE_BYTES): Buffer {
+  return kind === 'wgt' ? resourcePackage(versionName, versionCode, size) : fullPackage(versionName, versionCode, size)
+}
+
+function signatureOf(bytes: Buffer, signing: Signing, privateKey: string): string {
+  if (signing === 'none')
+    return ''
+  const key = signing === 'backend' ? privateKey : sm2.generateKeyPairHex().privateKey
+  return sm2Sign(bytes, key)
+}
+
+/** Publishes a release: its package is made and signed with `privateKey` (the backend's). */
+export function publishRelease(db: Db, draft: ReleaseDraft, privateKey: string, now: number): Release {
+  const size = draft.size ?? DEFAULT_PACKAGE_BYTES
+  if (!Number.isInteger(size) || size < 1 || size > MAX_PACKAGE_BYTES)
+    throw new BusinessError(`参数错误：安装包大小应为 1 到 ${MAX_PACKAGE_BYTES} 字节`)
+  const bytes = buildPackage(draft.kind, draft.versionName, draft.versionCode, size)
+  const signature = signatureOf(bytes, draft.signing ?? 'backend', privateKey)
+  if (draft.tamper === true)
+    bytes[bytes.length - 3] ^= 1
+  const { lastInsertRowid } = db.prepare(`INSERT INTO app_releases
+      (terminal_type, version_name, version_code, package_kind, remark, package_name, package, signature, published_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+    .run(draft.terminalType, draft.versionName, draft.versionCode, draft.kind, draft.remark,
+      packageName(draft.versionName, draft.kind), bytes, signature, now)
+  return findRelease(db, Number(lastInsertRowid))!
+}
+
+/** A release by id, withdrawn or not. */
+export function findRelease(db: Db, id: number): Release | undefined {
+  const row = db.prepare(`SELECT ${COLUMNS} FROM app_releases WHERE id = ?`).get(id) as ReleaseRow | undefined
+  return row && release(row)
+}
+
+/** The release published last for the terminal type and not withdrawn, if any. */
+export function newestRelease(db: Db, terminalType: TerminalType, kinds: readonly PackageKind[] = PACKAGE_KINDS): Release | undefined {
+  const row = db.prepare(`SELECT ${COLUMNS} FROM app_releases
+      WHERE terminal_type = ? AND withdrawn_at IS NULL AND package_kind IN (${kinds.map(() => '?').join(', ')})
+      ORDER BY published_at DESC, id DESC LIMIT 1`)
+    .get(terminalType, ...kinds) as ReleaseRow | undefined
+  return row && release(row)
+}
+
+/** Withdraws a release: it is no longer offered and its package no longer served. False when there is none to withdraw. */
+export function withdrawRelease(db: Db, id: number, now: number): boolean {
+  return db.prepare('UPDATE app_releases SET withdrawn_at = ? WHERE id = ? AND withdrawn_at IS NULL').run(now, id).changes === 1
+}
+
+/** The package of a release still offered, when `name` is its file name. */
+export function packageFile(db: Db, id: number, name: string): PackageFile | undefined {
+  const row = db.prepare(`SELECT package_name AS name, package_kind AS kind, package AS bytes FROM app_releases
+      WHERE id = ? AND package_name = ? AND withdrawn_at IS NULL`).get(id, name) as PackageFile | undefined
+  return row
+}
