@@ -2,11 +2,12 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
 import { appVersion } from './build/app-version.ts'
+import { releaseCheck } from './build/release-check.ts'
 import { rpx } from './build/rpx.ts'
 import { startChunkReport } from './build/start-chunk-report.ts'
 
 export default defineConfig({
-  plugins: [vue(), appVersion(fileURLToPath(new URL('./package.json', import.meta.url))), startChunkReport()],
+  plugins: [releaseCheck(), vue(), appVersion(fileURLToPath(new URL('./package.json', import.meta.url))), startChunkReport()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

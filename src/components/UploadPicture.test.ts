@@ -38,13 +38,15 @@ function record(data: unknown, status: unknown = 200): string {
 describe('picture upload control with several pictures', () => {
   it('adds each upload at the end and hides the button at the count limit', async () => {
     let n = 0
+    platform.storage.set('token', 'session-token')
     platform.http.onUpload(() => record(`http://files.test/${++n}.png`))
     const { wrapper, addresses } = mountList(['http://files.test/0.png'], 3)
     await pick(wrapper.find('input[type="file"]').element, 10)
     await pick(wrapper.find('input[type="file"]').element, 10)
     expect(addresses.value).toEqual(['http://files.test/0.png', 'http://files.test/1.png', 'http://files.test/2.png'])
-    expect(platform.http.uploads.map(u => [u.url, u.name, u.formData])).toEqual([
-      [uploadUrl, 'file', { type: '3' }], [uploadUrl, 'file', { type: '3' }],
+    expect(platform.http.uploads.map(u => [u.url, u.name, u.formData, u.headers])).toEqual([
+      [uploadUrl, 'file', { type: '3' }, { Authorization: 'session-token' }],
+      [uploadUrl, 'file', { type: '3' }, { Authorization: 'session-token' }],
     ])
     expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(3)
     expect(wrapper.find('.van-uploader__upload').attributes('style')).toContain('display: none')

@@ -1,9 +1,11 @@
 /**
  * Picture uploads of the upload controls: a multipart POST of one picked file to the
  * upload address with the form field `type`, outside the request client and never
- * enveloped. The reply text is a response record whose `data` is the stored file's address.
+ * enveloped, carrying the session's token in `Authorization` as the client's calls do
+ * (the upload address takes files from a signed-in account only). The reply text is a
+ * response record whose `data` is the stored file's address.
  */
-import { FileTooLargeError, HttpTransportError, MAX_UPLOAD_BYTES, files, http, ui } from '@/platform'
+import { FileTooLargeError, HttpTransportError, MAX_UPLOAD_BYTES, files, http, storage, ui } from '@/platform'
 import { uploadUrl } from '@/utils/config'
 import { isSuccess } from './request'
 
@@ -70,7 +72,13 @@ export async function uploadPicture(file: File, type: number | string): Promise<
   let reply
   ui.showLoading(UPLOADING)
   try {
-    reply = await http.upload({ url: uploadUrl, filePath: local.path, name: 'file', formData: { type: String(type) } })
+    reply = await http.upload({
+      url: uploadUrl,
+      filePath: local.path,
+      name: 'file',
+      formData: { type: String(type) },
+      headers: { Authorization: String(storage.get('token')) },
+    })
   }
   catch (error) {
     if (error instanceof FileTooLargeError)

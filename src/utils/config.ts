@@ -1,7 +1,9 @@
 /**
  * Deployment settings. Each comes from a Vite environment variable (`.env` files or
- * the shell); the defaults point at the sandbox backend on loopback and carry the
- * sandbox's development keys, which must never be used by a real deployment.
+ * the shell); the addresses default to the server `HOST` (the sandbox backend on
+ * loopback unless set), the keys to the sandbox's development keys, which must never
+ * be used by a real deployment: a build for another host refuses them
+ * (build/release-check.ts).
  */
 const env = import.meta.env
 
@@ -34,10 +36,10 @@ export const WX_MINI_PROGRAM_ID = setting(env.VITE_WX_MINI_PROGRAM_ID, 'gh_sandb
 export const HOTLINE = setting(env.VITE_HOTLINE, '4008001234')
 
 /** Fixed web address the bubble hub shares. */
-export const BUBBLE_SHARE_URL = setting(env.VITE_BUBBLE_SHARE_URL, 'http://127.0.0.1:8787/share/app')
+export const BUBBLE_SHARE_URL = setting(env.VITE_BUBBLE_SHARE_URL, `${HOST}/share/app`)
 
 /** Object-storage endpoint used by `$api.uploadFile`. */
-export const OSS_ENDPOINT = setting(env.VITE_OSS_ENDPOINT, 'http://127.0.0.1:8787/oss/upload')
+export const OSS_ENDPOINT = setting(env.VITE_OSS_ENDPOINT, `${HOST}/oss/upload`)
 
 /** Object-storage access key id sent with `$api.uploadFile`. */
 export const OSS_ACCESS_KEY_ID = setting(env.VITE_OSS_ACCESS_KEY_ID, 'sandbox-oss-key')

@@ -190,7 +190,7 @@ describe('personal authentication', () => {
       h.platform.http.onUpload(() => ok('http://files.test/new.png'))
       await h.pickFile('头像', { size: 1024, name: 'me.png' })
       const [upload] = h.platform.http.uploads
-      expect(upload).toMatchObject({ url: uploadUrl, name: 'file', formData: { type: '3' } })
+      expect(upload).toMatchObject({ url: uploadUrl, name: 'file', formData: { type: '3' }, headers: { Authorization: 't' } })
       expect(upload.file).toMatchObject({ name: 'me.png', size: 1024 })
       expect(h.platform.ui.loadingHistory).toContain('上传中')
       expect(h.platform.ui.loading).toBeNull()

@@ -223,7 +223,7 @@ describe('team authentication', () => {
     h.platform.http.onUpload(up => ok(`http://files.test/${up.formData.type}-${++n}.png`))
     await h.pickFile('团体logo', { size: 2048 })
     await h.pickFile('上传营业执照', { size: 4096 })
-    expect(h.platform.http.uploads.map(u => u.formData)).toEqual([{ type: '3' }, { type: '4' }])
+    expect(h.platform.http.uploads.map(u => [u.formData, u.headers])).toEqual([[{ type: '3' }, { Authorization: 't' }], [{ type: '4' }, { Authorization: 't' }]])
     expect(shownPictures()).toEqual(['http://files.test/3-1.png', 'http://files.test/4-2.png'])
     expect(h.sees('上传营业执照')).toBe(false)
 
