@@ -1,0 +1,89 @@
+import type { Page } from 'playwright-core'
+import { afterAll, afterEach, describe, expect, inject, it } from 'vitest'
+import { DEMO, expectToast, openLogin, signIn, stored, topScreen, waitForRoute } from './support/account.ts'
+import { close, openApp } from './support/browser.ts'
+
+afterAll(close)
+
+const HOME = '#/pages/index/index'
+const MY = '#/pages/my/my'
+
+/** Releases this file published; withdrawn after each journey, so that the other journeys' fresh pages see no update. */
+const published: number[] = []
+
+afterEach(async () => {
+  for (const id of published.splice(0))
+    await sandbox('/sandbox/releases/withdraw', { id })
+})
+
+async function sandbox(path: string, body: Record<string, unknown>): Promise<unknown> {
+  const res = await fetch(`${inject('appUrl')}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  const reply = await res.json() as { status: unknown, message: unknown, data: unknown }
+  expect(reply.status, String(reply.message)).toBe(200)
+  return reply.data
+}
+
+/** Publishes a resource release for the browser's terminal type (12: not Android). */
+async function publishResource(release: Record<string, unknown>): Promise<void> {
+  const data = await sandbox('/sandbox/releases', { terminalType: 12, kind: 'wgt', ...release }) as { id: number }
+  published.push(data.id)
+}
+
+/** Slows the page's downloads, so that the progress of a package of a few megabytes can be watched. */
+async function throttle(page: Page, bytesPerSecond: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: bytesPerSecond, uploadThroughput: -1 })
+}
+
+const overlay = (page: Page) => page.locator('.upgrade__panel')
+const pivot = (page: Page) => overlay(page).locator('.van-progress__pivot')
+
+describe('app update', () => {
+  it('downloads a new resource release with progress, verifies and installs it, and shows the new version', async () => {
+    // Signed in first, so that the My tab can show its profile at the end.
+    const page = await openLogin()
+    await signIn(page, DEMO.plain.phone, DEMO.plain.password)
+    expect(await stored(page, 'versionName')).toBe('1.3.0')
+
+    await publishResource({ versionName: '1.3.1', versionCode: 304, remark: '<p>新增积分商城&amp;低碳活动</p>', size: 3 * 1024 * 1024 })
+    await throttle(page, 1024 * 1024)
+    await page.reload()
+
+    await expect.poll(() => overlay(page).isVisible(), { timeout: 15_000 }).toBe(true)
+    expect(await overlay(page).getByText('发现新版本').isVisible()).toBe(true)
+    expect(await overlay(page).getByText('1.3.1', { exact: true }).isVisible()).toBe(true)
+    expect(await overlay(page).getByText('新增积分商城&低碳活动').isVisible()).toBe(true)
+    await expect.poll(() => pivot(page).innerText().catch(() => ''), { timeout: 15_000, interval: 20 }).toMatch(/^[1-9]\d?%$/)
+
+    // The runtime applies the package and reloads onto the build the server serves; that start checks again.
+    const nextCheck = page.waitForResponse(res => res.url().endsWith('/client/app/version'), { timeout: 30_000 })
+    await nextCheck
+    await waitForRoute(page, HOME)
+    expect(await stored(page, 'version2')).toBe('1.3.1')
+    expect(await stored(page, 'versionName')).toBe('1.3.1')
+    await page.waitForTimeout(500)
+    expect(await overlay(page).count()).toBe(0)
+
+    await page.locator('.tab-bar').getByRole('tab', { name: '我的', exact: true }).click()
+    await waitForRoute(page, MY)
+    await expect.poll(() => topScreen(page).getByText('版本:1.3.1').isVisible(), { timeout: 10_000 }).toBe(true)
+    await page.context().close()
+  })
+
+  it('refuses a tampered package and installs nothing', async () => {
+    await publishResource({ versionName: '1.3.2', versionCode: 305, tamper: true, size: 64 * 1024 })
+    const page = await openApp()
+
+    await expectToast(page, '更新包校验失败')
+    await waitForRoute(page, HOME)
+    expect(await overlay(page).count()).toBe(0)
+    expect(await stored(page, 'version2')).toBe('')
+    expect(await page.evaluate(() => window.localStorage.getItem('qh-runtime:applied-package'))).toBeNull()
+    await page.context().close()
+  })
+})
