@@ -63,36 +63,9 @@ export interface PackageFile {
   bytes: Buffer
 }
 
-interface ReleaseRow {
-  id: number
-  terminal_type: TerminalType
-  version_name: string
-  version_code: number
-  package_kind: PackageKind
-  remark: string
-  package_name: string
-  size: number
-  signature: string
-  published_at: number
-}
-
-const COLUMNS = `id, terminal_type, version_name, version_code, package_kind, remark, package_name,
-  length(package) AS size, signature, published_at`
-
-function release(row: ReleaseRow): Release {
-  return {
-    id: row.id,
-    terminalType: row.terminal_type,
-    versionName: row.version_name,
-    versionCode: row.version_code,
-    kind: row.package_kind,
-    remark: row.remark,
-    packageName: row.package_name,
-    size: row.size,
-    signature: row.signature,
-    publishedAt: row.published_at,
-  }
-}
+/** The columns of a release, named as `Release` names them. */
+const COLUMNS = `id, terminal_type AS terminalType, version_name AS versionName, version_code AS versionCode,
+  package_kind AS kind, remark, package_name AS packageName, length(package) AS size, signature, published_at AS publishedAt`
 
 /** The package's file name, e.g. "qinghe-1.3.1.wgt"; only letters, digits, ".", "-" and "_". */
 export function packageName(versionName: string, kind: PackageKind): string {
@@ -146,17 +119,15 @@ export function publishRelease(db: Db, draft: ReleaseDraft, privateKey: string, 
 
 /** A release by id, withdrawn or not. */
 export function findRelease(db: Db, id: number): Release | undefined {
-  const row = db.prepare(`SELECT ${COLUMNS} FROM app_releases WHERE id = ?`).get(id) as ReleaseRow | undefined
-  return row && release(row)
+  return db.prepare(`SELECT ${COLUMNS} FROM app_releases WHERE id = ?`).get(id) as Release | undefined
 }
 
 /** The release published last for the terminal type and not withdrawn, if any. */
 export function newestRelease(db: Db, terminalType: TerminalType, kinds: readonly PackageKind[] = PACKAGE_KINDS): Release | undefined {
-  const row = db.prepare(`SELECT ${COLUMNS} FROM app_releases
+  return db.prepare(`SELECT ${COLUMNS} FROM app_releases
       WHERE terminal_type = ? AND withdrawn_at IS NULL AND package_kind IN (${kinds.map(() => '?').join(', ')})
       ORDER BY published_at DESC, id DESC LIMIT 1`)
-    .get(terminalType, ...kinds) as ReleaseRow | undefined
-  return row && release(row)
+    .get(terminalType, ...kinds) as Release | undefined
 }
 
 /** Withdraws a release: it is no longer offered and its package no longer served. False when there is none to withdraw. */
@@ -166,7 +137,6 @@ export function withdrawRelease(db: Db, id: number, now: number): boolean {
 
 /** The package of a release still offered, when `name` is its file name. */
 export function packageFile(db: Db, id: number, name: string): PackageFile | undefined {
-  const row = db.prepare(`SELECT package_name AS name, package_kind AS kind, package AS bytes FROM app_releases
+  return db.prepare(`SELECT package_name AS name, package_kind AS kind, package AS bytes FROM app_releases
       WHERE id = ? AND package_name = ? AND withdrawn_at IS NULL`).get(id, name) as PackageFile | undefined
-  return row
 }
