@@ -61,11 +61,11 @@ describe('app update', () => {
     await expect.poll(() => pivot(page).innerText().catch(() => ''), { timeout: 15_000, interval: 20 }).toMatch(/^[1-9]\d?%$/)
 
     // The runtime applies the package and reloads onto the build the server serves; that start checks again.
-    const nextCheck = page.waitForResponse(res => res.url().endsWith('/client/app/version'), { timeout: 30_000 })
-    await nextCheck
+    await page.waitForResponse(res => res.url().endsWith('/client/app/version'), { timeout: 30_000 })
     await waitForRoute(page, HOME)
     expect(await stored(page, 'version2')).toBe('1.3.1')
     expect(await stored(page, 'versionName')).toBe('1.3.1')
+    // The installed version is the release's now: that check offers nothing.
     await page.waitForTimeout(500)
     expect(await overlay(page).count()).toBe(0)
 
