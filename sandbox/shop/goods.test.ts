@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { callOperation, startSandbox, type TestSandbox } from '../core/test-helpers'
+import type { GoodsSummary as Listed } from './goods'
 
 let sb: TestSandbox
 beforeAll(async () => {
@@ -8,16 +9,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await sb.close()
 })
-
-interface Listed {
-  id: number
-  typeId: number
-  ciName: string
-  ciUrl: string
-  costIntegral: number
-  ciSurplus: number
-  ciState: number
-}
 
 async function goods(filter: object): Promise<Listed[]> {
   const reply = await callOperation(sb, '/client/commodity/item/list', { data: filter, pageNo: 1, pageSize: 100 })
