@@ -23,6 +23,8 @@ import { homeDomain } from './home'
 import { judicialDomain } from './judicial'
 import { Payments } from './judicial/payments'
 import { pointsDomain } from './points'
+import { reportsDomain } from './reports'
+import { publishingDomain } from './publishing'
 import { shopDomain } from './shop'
 import { updateDomain } from './update'
 import { wechatDomain } from './wechat'
@@ -37,7 +39,9 @@ export const DOMAINS: readonly Domain[] = [
   wechatDomain,
   homeDomain,
   judicialDomain,
+  publishingDomain,
   pointsDomain,
+  reportsDomain,
   shopDomain,
   updateDomain,
 ]

@@ -11,13 +11,7 @@ export const UNSERVED = {
   home: [],
 
   /** Judicial carbon sink: cases, projects, subscription orders, payment and certificates. */
-  judicial: [
-    'judicial.publishJudicial',
-    'judicial.checkPermission',
-    'judicial.certificate',
-    'judicial.certificateSave',
-    'judicial.updateCaseDetail',
-  ],
+  judicial: [],
 
   /** Carbon inclusion: tasks, sign-in, quiz, steps, photo reports, knowledge, activities and the points ledger. */
   points: [

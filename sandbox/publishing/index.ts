@@ -1,0 +1,23 @@
+/**
+ * The publishing domain: who may publish (`checkPermission`), publishing and editing
+ * cases (`publishJudicial`, `updateCaseDetail`), and the certificates of paid orders
+ * (`certificate`, `certificateSave`). Cases, orders and certificate records live in the
+ * judicial domain's tables; this domain writes them through that domain's helpers.
+ */
+import type { FastifyInstance } from 'fastify'
+import type { Domain } from '../core/domain'
+import { registerPublishingCaseRoutes } from './case-routes'
+import { registerCertificateRoutes } from './certificate-routes'
+import { publishingMigrations } from './migrations'
+import { publishingSeeds } from './seed'
+
+/** Registers the publishing and certificate operations. */
+export function registerPublishingRoutes(app: FastifyInstance): void {
+  registerPublishingCaseRoutes(app)
+  registerCertificateRoutes(app)
+}
+
+export { publishingMigrations, publishingSeeds }
+
+/** The publishing domain's tables, demo data and routes. */
+export const publishingDomain: Domain = { name: 'publishing', migrations: publishingMigrations, seeds: publishingSeeds, register: registerPublishingRoutes }
