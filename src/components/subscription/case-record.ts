@@ -42,3 +42,22 @@ export function shown(value: unknown): string {
 export function priceText(quantity: number, unitPrice: number | string | ''): string {
   return (quantity * (Number(unitPrice) || 0)).toFixed(2)
 }
+
+export interface Submission {
+  quantity: number
+  /** Whether a category must have been chosen (every case but an open one). */
+  needsCategory: boolean
+  categoryId: string | number
+  unitPrice: number | string | ''
+}
+
+/** Why a subscription cannot be submitted yet, checked in this order; null when it can. */
+export function submissionProblem(s: Submission): string | null {
+  if (s.quantity === 0)
+    return '请选择碳中和量！'
+  if (s.needsCategory && s.categoryId === '')
+    return '请选择项目分类！'
+  if (!Number(s.unitPrice))
+    return '请选择碳中和项目'
+  return null
+}

@@ -50,6 +50,8 @@ const NONE = { text: '', id: '' as Id }
 
 const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? data as T[] : [])
 
+export type SubscriptionChoices = ReturnType<typeof useSubscriptionChoices>
+
 export function useSubscriptionChoices() {
   const exchanges = ref<Exchange[]>([])
   const exchange = ref<Exchange | null>(null)
