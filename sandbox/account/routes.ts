@@ -70,7 +70,7 @@ async function register(call: Call): Promise<null> {
   const code = call.params.text('code', '验证码')
   const password = passwordParam(call.params, 'password', '密码')
   if (findUserByPhone(call.sb.db, phone) !== undefined)
-    throw new BusinessError('该手机号已注册')
+    refuse(call, '注册：号码已注册，拒绝', phone, '该手机号已注册')
   const passwordHash = await hashPassword(password)
   useSmsCode(call.sb, phone, CODE_TYPE.register, code, call.request.ip)
   try {

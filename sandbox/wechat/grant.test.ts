@@ -74,6 +74,7 @@ describe('a phone grant belongs to the WeChat account that obtained it', () => {
     sb.app.sandbox.now = () => start + 31 * 60_000
     expect(await wechatLogin('wx_victim', VICTIM)).toMatchObject({ message: SESSION_ENDED_MESSAGE })
     expect(await getWXPhone(await phoneCode(VICTIM, 'wx_victim'))).toMatchObject({ message: SESSION_ENDED_MESSAGE })
+    expect(sb.printed.at(-1)).toBe('[审计] 微信手机号授权：微信会话不存在或已过期，拒绝：手机号 138****0000，客户端 127.0.0.1')
   })
 
   it('issues the simulated phone\'s code to the account of the newest WeChat session, and none without one', async () => {

@@ -93,10 +93,12 @@ export function authorize(sb: Sandbox, code: string): string {
 }
 
 /** `getWXPhone`: exchanges a phone code for the number, granting it to the code's WeChat account for one sign-in. */
-export function phoneOf(sb: Sandbox, code: string): string {
+export function phoneOf(sb: Sandbox, code: string, client = ''): string {
   const { openid, phone } = redeem(sb, 'phone', code)
-  if (openid === null || phone === null || !hasSession(sb, openid))
+  if (openid === null || phone === null || !hasSession(sb, openid)) {
+    audit(sb, '微信手机号授权：微信会话不存在或已过期，拒绝', phone ?? '', client)
     throw new BusinessError(SESSION_ENDED_MESSAGE)
+  }
   sb.db.prepare(`INSERT INTO wechat_phone_grants (phone, openid, expires_at) VALUES (?, ?, ?)
     ON CONFLICT (phone, openid) DO UPDATE SET expires_at = excluded.expires_at`).run(phone, openid, sb.now() + GRANT_LIFETIME_MS)
   return phone

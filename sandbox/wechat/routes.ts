@@ -38,7 +38,7 @@ export function registerWechatOperations(app: FastifyInstance): void {
   defineOperation(app, 'account.Wxauthorize', call =>
     ({ openid: authorize(call.sb, call.params.text('code', '微信登录码')) }))
   defineOperation(app, 'account.getWXPhone', call =>
-    phoneOf(call.sb, call.params.text('code', '手机号授权码')))
+    phoneOf(call.sb, call.params.text('code', '手机号授权码'), call.request.ip))
   // The version type of the mini program the app opens for payment (0 release, 1 test, 2 preview).
   defineOperation(app, 'account.getJumpVersion', call => call.sb.settings.miniProgramType)
 
