@@ -23,6 +23,7 @@ import { homeDomain } from './home'
 import { judicialDomain } from './judicial'
 import { Payments } from './judicial/payments'
 import { pointsDomain } from './points'
+import { reportsDomain } from './reports'
 import { publishingDomain } from './publishing'
 import { shopDomain } from './shop'
 import { updateDomain } from './update'
@@ -40,6 +41,7 @@ export const DOMAINS: readonly Domain[] = [
   judicialDomain,
   publishingDomain,
   pointsDomain,
+  reportsDomain,
   shopDomain,
   updateDomain,
 ]

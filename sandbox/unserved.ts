@@ -15,17 +15,7 @@ export const UNSERVED = {
 
   /** Carbon inclusion: tasks, sign-in, quiz, steps, photo reports, knowledge, activities and the points ledger. */
   points: [
-    'general.taskitemgetOne',
-    'points.taskitemgetOne',
-    'general.articlepush',
     'points.getWXInfo',
-    'general.knowgetOne',
-    'points.getOneTwoCarbonList',
-    'points.gettwoCarbonList',
-    'points.knowlist',
-    'points.getActivityList',
-    'points.getOneActivity',
-    'points.randomClap',
   ],
 
   /** Points shop: goods, redemption orders and the delivery address book. */
