@@ -1,0 +1,104 @@
+import type { Page } from 'playwright-core'
+import { afterAll, describe, expect, inject, it } from 'vitest'
+import { close } from './support/browser.ts'
+import { DEMO, expectToast, openLogin, signIn, topScreen, waitForRoute } from './support/account.ts'
+import { callSandbox, sandboxToken } from './support/sandbox-api.ts'
+
+afterAll(close)
+
+interface Order { id: number, orderStatus: number }
+
+/** A paid order of the authenticated demo account: it has a certificate record. */
+async function paidOrder(): Promise<number> {
+  const token = await sandboxToken(DEMO.authenticated.phone, DEMO.authenticated.password)
+  const page = await callSandbox<{ records: Order[] }>('/carbon/order/list', { data: { orderType: 0 }, pageNo: 1, pageSize: 50 }, token)
+  const paid = page.records.find(o => o.orderStatus === 12)
+  expect(paid).toBeDefined()
+  return paid!.id
+}
+
+function certificateImage(page: Page) {
+  return topScreen(page).getByRole('img', { name: '碳汇证书' })
+}
+
+/** Opens the certificate of an order on a fresh load of the app, which keeps the session. */
+async function openCertificate(page: Page, orderId: number): Promise<void> {
+  const route = `/pages/certificate/certificate?id=${orderId}`
+  // A change of the fragment alone would not load the app afresh.
+  await page.goto('about:blank')
+  await page.goto(`${inject('appUrl')}/#${route}`)
+  await waitForRoute(page, `#${route}`)
+}
+
+interface Pixel { r: number, g: number, b: number, a: number }
+
+/** The exported image's size and a few of its pixels, read back through a canvas of the page. */
+function readPixels(page: Page, src: string, points: [number, number][]): Promise<{ width: number, height: number, pixels: Pixel[] }> {
+  return page.evaluate(async ({ src, points }) => {
+    const image = new Image()
+    image.src = src
+    await image.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = image.naturalWidth
+    canvas.height = image.naturalHeight
+    const ctx = canvas.getContext('2d')!
+    ctx.drawImage(image, 0, 0)
+    const pixels = points.map(([x, y]) => {
+      const [r, g, b, a] = ctx.getImageData(x, y, 1, 1).data
+      return { r, g, b, a }
+    })
+    return { width: image.naturalWidth, height: image.naturalHeight, pixels }
+  }, { src, points })
+}
+
+describe('certificate journey', () => {
+  it('draws the certificate of a paid order from the sandbox\'s template and seal, stores it, and shows the stored image next time', async () => {
+    const orderId = await paidOrder()
+    const page = await openLogin()
+    await signIn(page, DEMO.authenticated.phone, DEMO.authenticated.password)
+    const uploads: string[] = []
+    page.on('request', (req) => {
+      if (new URL(req.url()).pathname === '/upload/fileUpload')
+        uploads.push(req.headers().authorization ?? '')
+    })
+    const saved = page.waitForResponse(res => new URL(res.url()).pathname === '/carbon/certificate/save')
+
+    await openCertificate(page, orderId)
+    await expect.poll(() => certificateImage(page).getAttribute('src'), { timeout: 15_000 }).toMatch(/^blob:/)
+    const drawn = (await certificateImage(page).getAttribute('src'))!
+    expect(await topScreen(page).getByText(/^证书编号:QHTH\d{14}$/).isVisible()).toBe(true)
+
+    // Template: the teal disc above the title; seal: the top of its red ring; the corners
+    // are outside the rounded card, so nothing is drawn there.
+    const shot = await readPixels(page, drawn, [[290, 96], [484, 655], [1, 1], [314, 500]])
+    expect([shot.width, shot.height]).toEqual([629, 890])
+    const [disc, ring, corner, middle] = shot.pixels
+    expect(disc).toMatchObject({ a: 255 })
+    expect(Math.abs(disc.r - 0x61) + Math.abs(disc.g - 0xBA) + Math.abs(disc.b - 0xB4)).toBeLessThan(30)
+    expect(ring.r).toBeGreaterThan(180)
+    expect(ring.g).toBeLessThan(120)
+    expect(ring.b).toBeLessThan(120)
+    expect(corner.a).toBe(0)
+    expect(middle.a).toBe(255)
+
+    expect((await (await saved).json() as { status: unknown }).status).toBe(200)
+    expect(uploads).toHaveLength(1)
+    expect(uploads[0]).not.toBe('')
+
+    const download = page.waitForEvent('download')
+    await topScreen(page).getByRole('button', { name: '保存证书' }).click()
+    expect((await download).suggestedFilename()).toMatch(/^碳汇证书-QHTH\d{14}\.png$/)
+    await expectToast(page, '保存成功')
+
+    await openCertificate(page, orderId)
+    await expect.poll(() => certificateImage(page).getAttribute('src'), { timeout: 15_000 }).toMatch(/\/files\/[0-9a-f]{32}\.png$/)
+    const stored = (await certificateImage(page).getAttribute('src'))!
+    expect((await readPixels(page, stored, [[290, 96]])).width).toBe(629)
+    expect(uploads).toHaveLength(1)
+
+    const again = page.waitForEvent('download')
+    await topScreen(page).getByRole('button', { name: '保存证书' }).click()
+    expect((await again).suggestedFilename()).toMatch(/^碳汇证书-QHTH\d{14}\.png$/)
+    await page.context().close()
+  })
+})
