@@ -70,7 +70,7 @@ export function resetData(settings: Settings): void {
 
 /**
  * JSON bodies only (multipart forms are parsed by the upload routes). A `text/plain`
- * body, which a foreign page can send without a preflight, is refused as of unknown type.
+ * body, which a foreign page can send without a preflight, is refused as a body of unknown type.
  */
 function bodyParsers(app: FastifyInstance): void {
   // The app's direct start-up fetch may carry the JSON content type with no body at all.
