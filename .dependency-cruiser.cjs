@@ -3,7 +3,7 @@
  * what it needs (routes, settings) when start-up installs it; then settings and server
  * access; then shared screen helpers and components; then screens; start-up on top.
  */
-const SCREENS = '^src/(pages|pages_Home|pages_Judicial|pages_Carbon|pages_My)/'
+const SCREENS = '^src/(?:pages|pages_Home|pages_Judicial|pages_Carbon|pages_My)/'
 
 module.exports = {
   forbidden: [
@@ -45,7 +45,7 @@ module.exports = {
       name: 'screens-do-not-import-screens',
       severity: 'error',
       comment: 'Screens share state through storage and the route query, never by importing each other.',
-      from: { path: `${SCREENS}([^/]+/[^/]+)/`, pathNot: '\\.test\\.ts$' },
+      from: { path: `${SCREENS}([^/]+)/`, pathNot: '\\.test\\.ts$' },
       to: { path: SCREENS, pathNot: `${SCREENS}$1/` },
     },
   ],

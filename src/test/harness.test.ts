@@ -54,3 +54,19 @@ describe('screen-test harness', () => {
     expect(answered).toBe(true)
   })
 })
+
+describe('taps on a frozen clock', () => {
+  const nested = defineComponent({
+    setup() {
+      const heard: string[] = []
+      return () => render('div', { onClick: () => { heard.push('card'); document.title = heard.join(',') } },
+        [render('button', { onClick: () => { heard.push('button') } }, '内层')])
+    },
+  })
+
+  it('reach the outer listener after an inner one handled them', async () => {
+    const h = await mountApp({ route: '/t/nested', screens: { '/t/nested': nested } })
+    await h.tap('内层')
+    expect(document.title).toBe('button,card')
+  })
+})

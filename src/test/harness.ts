@@ -138,6 +138,14 @@ export interface PickedFile {
   type?: string
 }
 
+// Vue drops a bubbling event at a listener attached at or after the event's time stamp; on
+// the frozen fake clock every listener looks that new, so an outer handler would never
+// hear a tap an inner one had handled. A person's tap comes after the screen was drawn:
+// stamp every click a millisecond later than now before Vue's listeners see it.
+document.addEventListener('click', (event: Event & { _vts?: number }) => {
+  event._vts ??= Date.now() + 1
+}, true)
+
 const platform = createMemoryPlatform()
 let mounted: { app: App, host: HTMLElement } | undefined
 /** Errors that reached the app's error handler during the current test. */
