@@ -1,32 +1,19 @@
 import type { Page } from 'playwright-core'
-import { afterAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { QUIZ_BANK } from '../sandbox/points/quiz-bank.ts'
 import { QUIZ_POINTS, SIGN_POINTS } from '../sandbox/points/rules.ts'
 import { STEP_SETTINGS } from '../sandbox/points/seed.ts'
 import { close } from './support/browser.ts'
-import { expectToast, newPhone, openLogin, SANDBOX_CODE, signIn, topScreen, waitForRoute } from './support/account.ts'
+import { expectToast, newPhone, openLogin, signIn, topScreen, waitForRoute } from './support/account.ts'
+import { registerWithSandbox } from './support/sandbox-accounts.ts'
 
 afterAll(close)
 
 const POINTS_TAB = '#/pages/carbonTwo/carbonTwo'
 
-/** Registers a number with the sandbox directly: a fresh account starts with no points and no cards. */
-async function registerWithSandbox(phone: string, password: string): Promise<void> {
-  for (const [path, data] of [
-    ['/client/sendCode', { phone, type: 11 }],
-    ['/client/register', { phone, code: SANDBOX_CODE, password }],
-  ] as const) {
-    const res = await fetch(`${inject('appUrl')}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ data }),
-    })
-    expect(((await res.json()) as { status: unknown }).status).toBe(200)
-  }
-}
-
 /** A new account signed in, on the points tab. */
 async function onPointsTab(): Promise<Page> {
+  // A fresh account starts with no points and no cards.
   const phone = newPhone()
   await registerWithSandbox(phone, 'green123')
   const page = await openLogin()

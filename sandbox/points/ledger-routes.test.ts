@@ -1,25 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { post } from '../core/test-helpers'
 import type { LedgerRow } from './ledger'
 import type { QuestionRecord } from './quiz'
 import { BUBBLE, QUIZ_POINTS, SHARE_POINTS, SIGN_POINTS } from './rules'
 import { STEP_SETTINGS } from './seed'
-import { NOON, pointsUser, type PointsUser } from './test-support'
+import { NOON, usePointsUsers } from './test-support'
 
-let u: PointsUser | undefined
-afterEach(async () => {
-  await u?.sb.close()
-  u = undefined
-})
+const openUser = usePointsUsers()
 
 const LEDGER = '/client/integral/list'
 
 describe('points ledger lists', () => {
   it('lists every task\'s movement as income, newest first, summing to the balance `auth` reports', async () => {
-    u = await pointsUser()
+    const u = await openUser()
     const start = await u.balance()
     let t = NOON
-    const step = () => u!.at(t += 1000)
+    const step = () => u.at(t += 1000)
     await step()
     await u.ok('/client/task/sign/punch')
     await step()
@@ -48,12 +44,12 @@ describe('points ledger lists', () => {
   })
 
   it('refuses a kind other than income or expense', async () => {
-    u = await pointsUser()
+    const u = await openUser()
     expect((await u.call(LEDGER, { type: 12 })).message).toBe('参数错误：账单类型应为10（收入）或11（支出）')
   })
 
   it('answers the rules with their pictures under the image prefix', async () => {
-    u = await pointsUser()
+    const u = await openUser()
     const rules = (await post(u.sb.app, '/client/integral/rule/list', {})).data as { ruleIcon: string, ruleName: string, remark: string }[]
     expect(rules.map(r => r.ruleName)).toEqual(['零碳场景打卡', '知识答题', '低碳出行', '双碳学习', '环保卫士', '分享应用'])
     expect(rules[0].ruleIcon).toBe('http://localhost:80/res/wx/dati_new (2).png')

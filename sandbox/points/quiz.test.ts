@@ -1,14 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { QUIZ_BANK } from './quiz-bank'
 import type { QuestionRecord } from './quiz'
 import { QUIZ_DAILY, QUIZ_POINTS } from './rules'
-import { DAY, NOON, pointsUser, type PointsUser } from './test-support'
+import { DAY, NOON, usePointsUsers } from './test-support'
 
-let u: PointsUser | undefined
-afterEach(async () => {
-  await u?.sb.close()
-  u = undefined
-})
+const openUser = usePointsUsers()
 
 const GET = '/client/task/subject/getSubject'
 const ANSWER = '/client/task/subject/anwser'
@@ -33,7 +29,7 @@ describe('quiz bank', () => {
 
 describe('quiz answers', () => {
   it('credits a right answer and nothing for a wrong one, whatever the app claims', async () => {
-    u = await pointsUser()
+    const u = await openUser()
     const start = await u.balance()
     const q1 = await u.ok<QuestionRecord>(GET)
     expect(await u.ok(ANSWER, { subjectId: q1.id, answer: q1.anwerRight })).toEqual({ isOk: true })
@@ -51,13 +47,13 @@ describe('quiz answers', () => {
     ['an unknown question', (q: QuestionRecord) => ({ subjectId: 9999, answer: q.anwerRight }), '题目不存在'],
     ['no answer', (q: QuestionRecord) => ({ subjectId: q.id }), '参数错误：缺少答案'],
   ])('refuses %s', async (_, body, message) => {
-    u = await pointsUser()
+    const u = await openUser()
     const q = await u.ok<QuestionRecord>(GET)
     expect((await u.call(ANSWER, body(q))).message).toBe(message)
   })
 
   it('refuses an empty option slot', async () => {
-    u = await pointsUser()
+    const u = await openUser()
     const bank = u.sb.app.sandbox.db.prepare('SELECT id, select_item AS selectItem FROM quiz_questions').all() as QuestionRecord[]
     const q = bank.find(b => options(b).some(o => o.value === ''))!
     const empty = options(q).find(o => o.value === '')!
@@ -65,17 +61,17 @@ describe('quiz answers', () => {
   })
 
   it('takes each question once a day, also when the same answer arrives twice at once', async () => {
-    u = await pointsUser()
+    const u = await openUser()
     const start = await u.balance()
     const q = await u.ok<QuestionRecord>(GET)
-    const replies = await Promise.all([1, 2, 3].map(() => u!.call(ANSWER, { subjectId: q.id, answer: q.anwerRight })))
+    const replies = await Promise.all([1, 2, 3].map(() => u.call(ANSWER, { subjectId: q.id, answer: q.anwerRight })))
     expect(replies.map(r => r.status).sort()).toEqual([200, 500, 500])
     expect(replies.filter(r => r.status !== 200).map(r => r.message)).toEqual(['该题今日已作答', '该题今日已作答'])
     expect(await u.balance()).toBe(start + QUIZ_POINTS)
   })
 
   it('ends the day after the quota and opens again the next day', async () => {
-    u = await pointsUser()
+    const u = await openUser()
     const seen = new Set<number>()
     const answers: boolean[] = []
     for (let i = 0; i < QUIZ_DAILY; i++) {

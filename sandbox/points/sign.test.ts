@@ -1,20 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { CARD_NAMES } from './seed'
 import { SIGN_POINTS } from './rules'
-import { DAY, NOON, pointsUser, type PointsUser } from './test-support'
+import { DAY, NOON, usePointsUsers } from './test-support'
 import type { PunchReply } from './sign'
 
-let u: PointsUser | undefined
-afterEach(async () => {
-  await u?.sb.close()
-  u = undefined
-})
+const openUser = usePointsUsers()
 
 const PUNCH = '/client/task/sign/punch'
 
 describe('daily sign-in', () => {
   it('credits and draws a card on the day\'s first punch only, and shows the card again without the flag', async () => {
-    u = await pointsUser()
+    const u = await openUser()
     const before = await u.balance()
     const first = await u.ok<PunchReply>(PUNCH)
     expect(first.signFlg).toBe(true)
@@ -30,16 +26,16 @@ describe('daily sign-in', () => {
   })
 
   it('credits once and draws once when punches of the same day arrive together', async () => {
-    u = await pointsUser()
+    const u = await openUser()
     const before = await u.balance()
-    const replies = await Promise.all(Array.from({ length: 6 }, () => u!.ok<PunchReply>(PUNCH)))
+    const replies = await Promise.all(Array.from({ length: 6 }, () => u.ok<PunchReply>(PUNCH)))
     expect(replies.filter(r => r.signFlg)).toHaveLength(1)
     expect(await u.balance()).toBe(before + SIGN_POINTS)
     expect((await u.ok<PunchReply>(PUNCH)).selected).toHaveLength(1)
   })
 
   it('draws a card not held yet each day until the collection is complete, then only credits', async () => {
-    u = await pointsUser()
+    const u = await openUser()
     const start = await u.balance()
     const drawn: number[] = []
     for (let day = 0; day < CARD_NAMES.length; day++) {
@@ -59,7 +55,7 @@ describe('daily sign-in', () => {
   })
 
   it('counts a look at a held card and refuses cards not held or unknown', async () => {
-    u = await pointsUser()
+    const u = await openUser()
     const { signData, all } = await u.ok<PunchReply>(PUNCH)
     expect((await u.call('/client/task/sign/updateLookNum', { id: String(signData!.id) })).status).toBe(200)
     const other = all.find(c => !c.isGet)!

@@ -1,15 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { MAX_DAY_STEPS, TASK_TYPE } from './rules'
 import { STEP_SETTINGS } from './seed'
 import type { TaskItemRecord } from './tasks'
-import { DAY, NOON, pointsUser, type PointsUser } from './test-support'
+import { DAY, NOON, type PointsUser, usePointsUsers } from './test-support'
 import { post } from '../core/test-helpers'
 
-let u: PointsUser | undefined
-afterEach(async () => {
-  await u?.sb.close()
-  u = undefined
-})
+const openUser = usePointsUsers()
 
 const UPLOAD = '/client/task/step/upload'
 const INFO = '/client/task/step/getInfo'
@@ -21,7 +17,7 @@ async function walkingTask(user: PointsUser): Promise<TaskItemRecord> {
 
 describe('task items', () => {
   it('lists walking, reading and the environment report, in that order, without a sign-in', async () => {
-    u = await pointsUser()
+    const u = await openUser()
     const reply = await post(u.sb.app, '/client/taskitem/list', { data: {}, pageNo: 1, pageSize: 50 })
     const page = reply.data as { records: TaskItemRecord[], pages: number, current: number }
     expect(page.records.map(r => r.typeId)).toEqual([TASK_TYPE.walking, TASK_TYPE.reading, TASK_TYPE.environment])
@@ -32,7 +28,7 @@ describe('task items', () => {
 
 describe('walking', () => {
   it('binds on the first upload, then credits only the day\'s increase up to the cap', async () => {
-    u = await pointsUser()
+    const u = await openUser()
     const task = await walkingTask(u)
     const { first, perPoint, dayCap } = STEP_SETTINGS
     expect(await u.ok(INFO, { id: task.id })).toEqual({
@@ -40,8 +36,8 @@ describe('walking', () => {
     })
     const start = await u.balance()
     const steps = async (step: number | string) => {
-      await u!.ok(UPLOAD, { step, taskId: String(task.id) })
-      return await u!.balance() - start
+      await u.ok(UPLOAD, { step, taskId: String(task.id) })
+      return await u.balance() - start
     }
     expect(await steps(0)).toBe(first)
     expect(await u.ok(INFO, { id: task.id })).toMatchObject({ isComplete: true })
@@ -57,10 +53,10 @@ describe('walking', () => {
   })
 
   it('credits the binding once when the first uploads arrive together', async () => {
-    u = await pointsUser()
+    const u = await openUser()
     const task = await walkingTask(u)
     const start = await u.balance()
-    await Promise.all([1, 2, 3].map(() => u!.ok(UPLOAD, { step: 1_500, taskId: task.id })))
+    await Promise.all([1, 2, 3].map(() => u.ok(UPLOAD, { step: 1_500, taskId: task.id })))
     expect(await u.balance()).toBe(start + STEP_SETTINGS.first + 1)
   })
 
@@ -71,7 +67,7 @@ describe('walking', () => {
     ['many', `步数无效：应为0到${MAX_DAY_STEPS}之间的整数`],
     [undefined, '参数错误：缺少步数'],
   ])('refuses the count %s and credits nothing', async (step, message) => {
-    u = await pointsUser()
+    const u = await openUser()
     const task = await walkingTask(u)
     const start = await u.balance()
     expect((await u.call(UPLOAD, { step, taskId: task.id })).message).toBe(message)
@@ -80,7 +76,7 @@ describe('walking', () => {
   })
 
   it('refuses a task that is not the walking task', async () => {
-    u = await pointsUser()
+    const u = await openUser()
     const reading = (await post(u.sb.app, '/client/taskitem/list', { data: {}, pageNo: 1, pageSize: 50 })).data as { records: TaskItemRecord[] }
     expect((await u.call(UPLOAD, { step: 100, taskId: reading.records[1].id })).message).toBe('步行任务不存在')
     expect((await u.call(INFO, { id: 999 })).message).toBe('步行任务不存在')

@@ -2,7 +2,7 @@
  * Shared steps of the points tests: a signed-in demo user, wrapped calls, the clock,
  * and the balance read three ways (the ledger's sum, the user row, the `auth` record).
  */
-import { expect } from 'vitest'
+import { afterEach, expect } from 'vitest'
 import { post, signIn, startSandbox, type TestSandbox } from '../core/test-helpers'
 import type { ResponseRecord } from '../core/reply'
 import { balanceOf } from './ledger'
@@ -61,5 +61,19 @@ export async function pointsUser(phone = '13800000000'): Promise<PointsUser> {
         signedInAt = now
       }
     },
+  }
+}
+
+/** For a test file: opens a signed-in user on a fresh sandbox per call, each closed after its test. */
+export function usePointsUsers(): (phone?: string) => Promise<PointsUser> {
+  let opened: PointsUser[] = []
+  afterEach(async () => {
+    await Promise.all(opened.map(u => u.sb.close()))
+    opened = []
+  })
+  return async (phone) => {
+    const u = await pointsUser(phone)
+    opened.push(u)
+    return u
   }
 }
