@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { NOT_SIGNED_IN_MESSAGE } from '../core/reply'
+import { NOT_SIGNED_IN_MESSAGE, SIGN_IN_FIRST_MESSAGE } from '../core/reply'
 import { post, signIn, startSandbox, type TestSandbox } from '../core/test-helpers'
 
 let sb: TestSandbox
@@ -100,12 +100,12 @@ describe('sign-up and sign-in', () => {
 
 describe('sessions', () => {
   it.each([
-    ['no token', undefined],
-    ['an empty token', ''],
-    ['an unknown token', 'f'.repeat(48)],
-  ])('answers "401" to auth with %s', async (_, token) => {
+    ['no token', undefined, SIGN_IN_FIRST_MESSAGE],
+    ['an empty token', '', SIGN_IN_FIRST_MESSAGE],
+    ['an unknown token', 'f'.repeat(48), NOT_SIGNED_IN_MESSAGE],
+  ])('answers "401" to auth with %s, asking to sign in or saying the session expired', async (_, token, message) => {
     expect(await post(sb.app, '/client/auth', { data: { phone: '13800000000' } }, token))
-      .toEqual({ status: '401', message: NOT_SIGNED_IN_MESSAGE, data: null, enabledEncrypt: false })
+      .toEqual({ status: '401', message, data: null, enabledEncrypt: false })
   })
 
   it('answers "401" once the token has expired', async () => {

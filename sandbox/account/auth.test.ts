@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { NOT_SIGNED_IN_MESSAGE } from '../core/reply'
+import { SIGN_IN_FIRST_MESSAGE } from '../core/reply'
 import { CREDIT_CODE_LOCKED_MESSAGE, PHONE_MISMATCH_MESSAGE } from './auth-routes'
 import { DEMO_TEAM_AUTH } from './seed'
 import { callOperation, post, signIn, startSandbox, type TestSandbox } from '../core/test-helpers'
@@ -176,7 +176,7 @@ describe('team authentication', () => {
 describe('sessions and encryption', () => {
   it.each(['/auth/getPersonAuth', '/auth/personAuth', '/auth/viewTeamAuth', '/auth/teamAuth'])('answers "401" to %s without a token', async (path) => {
     expect(await post(sb.app, path, { data: PERSON }))
-      .toEqual({ status: '401', message: NOT_SIGNED_IN_MESSAGE, data: null, enabledEncrypt: false })
+      .toEqual({ status: '401', message: SIGN_IN_FIRST_MESSAGE, data: null, enabledEncrypt: false })
   })
 
   it('removes both authentications with the account', async () => {

@@ -116,10 +116,15 @@ function paramsOf(form: BodyForm, body: Fields): Params {
 
 /** The signed-in user of a request, or null. `Authorization` carries the bare token. */
 export function sessionUser(sb: Sandbox, request: FastifyRequest): UserRow | null {
-  const header = request.headers.authorization
-  const token = typeof header === 'string' ? header.trim() : ''
+  const token = bearerToken(request)
   const userId = userIdForToken(sb, token)
   return userId === null ? null : findUserById(sb.db, userId) ?? null
+}
+
+/** The bare token in `Authorization`, or '' when the request carries none. */
+export function bearerToken(request: FastifyRequest): string {
+  const header = request.headers.authorization
+  return typeof header === 'string' ? header.trim() : ''
 }
 
 /** A success record, with `data` sealed to the response key when reply encryption is on. */
@@ -170,7 +175,7 @@ function serve(app: FastifyInstance, route: Route, handler: (call: SignedInCall)
       const body = readBody(sb, route, request.body)
       const user = sessionUser(sb, request)
       if (route.signedIn === true && user === null)
-        return notSignedIn()
+        return notSignedIn(bearerToken(request) !== '')
       const form = formOf(route, body)
       const call = { sb, request, body, form, params: paramsOf(form, body), user, origin: requestOrigin(sb, request) }
       const data = await handler(call as SignedInCall)

@@ -11,7 +11,10 @@ export interface ResponseRecord {
 }
 
 export const OK_MESSAGE = '操作成功'
+/** A token came, but its session has expired or ended. */
 export const NOT_SIGNED_IN_MESSAGE = '登录已过期，请重新登录'
+/** No token came at all: the person never signed in on this device. */
+export const SIGN_IN_FIRST_MESSAGE = '请先登录'
 export const BAD_REQUEST_MESSAGE = '请求格式错误'
 
 /** A refusal that reaches the app as a failure record with this message. */
@@ -35,7 +38,10 @@ export function fail(message: string, status: number | '401' = 500): ResponseRec
   return { status, message, data: null, enabledEncrypt: false }
 }
 
-/** The record that ends the session in the app: the status is the text "401". */
-export function notSignedIn(): ResponseRecord {
-  return fail(NOT_SIGNED_IN_MESSAGE, '401')
+/**
+ * The record that ends the session in the app: the status is the text "401". Without a
+ * token the person is asked to sign in; only a token that no longer works has expired.
+ */
+export function notSignedIn(tokenSent = true): ResponseRecord {
+  return fail(tokenSent ? NOT_SIGNED_IN_MESSAGE : SIGN_IN_FIRST_MESSAGE, '401')
 }

@@ -13,7 +13,7 @@ import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { operationSpec } from './catalogue'
 import type { Sandbox } from './context'
-import { sessionUser } from './operation'
+import { bearerToken, sessionUser } from './operation'
 import { requestOrigin } from './origin'
 import { BAD_REQUEST_MESSAGE, BusinessError, fail, notSignedIn, ok, type ResponseRecord } from './reply'
 import { MAX_UPLOAD_BYTES, recordedUpload, storeUpload, TOO_LARGE_MESSAGE } from './uploads'
@@ -55,7 +55,7 @@ async function readForm(request: FastifyRequest): Promise<Form> {
 async function handleUpload(sb: Sandbox, request: FastifyRequest, signedIn: boolean, accept: (form: Form) => string): Promise<ResponseRecord> {
   const user = sessionUser(sb, request)
   if (signedIn && user === null)
-    return notSignedIn()
+    return notSignedIn(bearerToken(request) !== '')
   try {
     const form = await readForm(request)
     const kind = accept(form)

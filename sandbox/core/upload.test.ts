@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { NOT_SIGNED_IN_MESSAGE } from './reply'
+import { NOT_SIGNED_IN_MESSAGE, SIGN_IN_FIRST_MESSAGE } from './reply'
 import { MAX_UPLOAD_BYTES } from './uploads'
 import { envelopNoParams, multipart, pngBytes, post, postForm, signIn, startSandbox, type FilePart, type TestSandbox } from './test-helpers'
 
@@ -88,11 +88,11 @@ describe('file upload', () => {
   })
 
   it.each([
-    ['no session', null],
-    ['an unknown token', 'f'.repeat(48)],
-  ])('answers "401" to an upload with %s and keeps nothing', async (_, as) => {
+    ['no session', null, SIGN_IN_FIRST_MESSAGE],
+    ['an unknown token', 'f'.repeat(48), NOT_SIGNED_IN_MESSAGE],
+  ])('answers "401" to an upload with %s and keeps nothing', async (_, as, message) => {
     expect(await upload({ type: '3' }, [png()], '/upload/fileUpload', as))
-      .toEqual({ status: '401', message: NOT_SIGNED_IN_MESSAGE, data: null, enabledEncrypt: false })
+      .toEqual({ status: '401', message, data: null, enabledEncrypt: false })
     expect(stored()).toEqual([])
   })
 
