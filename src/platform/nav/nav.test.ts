@@ -367,7 +367,9 @@ describe('handler failures', () => {
   })
 
   it('refuses a hook outside a screen', () => {
-    expect(() => mount(defineComponent({ setup() { onShow(() => {}); return () => null } }))).toThrow(/onShow\(\) must be called/)
+    // The setup throws before it returns a render function, which Vue would also warn about.
+    const quiet = { global: { config: { warnHandler: () => {} } } }
+    expect(() => mount(defineComponent({ setup() { onShow(() => {}); return () => null } }), quiet)).toThrow(/onShow\(\) must be called/)
   })
 })
 
