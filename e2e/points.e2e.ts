@@ -4,25 +4,10 @@ import { QUIZ_BANK } from '../sandbox/points/quiz-bank.ts'
 import { QUIZ_POINTS, SIGN_POINTS } from '../sandbox/points/rules.ts'
 import { STEP_SETTINGS } from '../sandbox/points/seed.ts'
 import { close } from './support/browser.ts'
-import { expectToast, newPhone, openLogin, signIn, topScreen, waitForRoute } from './support/account.ts'
-import { registerWithSandbox } from './support/sandbox-accounts.ts'
+import { expectToast, topScreen, waitForRoute } from './support/account.ts'
+import { newUserOnPointsTab, POINTS_TAB } from './support/points-tab.ts'
 
 afterAll(close)
-
-const POINTS_TAB = '#/pages/carbonTwo/carbonTwo'
-
-/** A new account signed in, on the points tab. */
-async function onPointsTab(): Promise<Page> {
-  // A fresh account starts with no points and no cards.
-  const phone = newPhone()
-  await registerWithSandbox(phone, 'green123')
-  const page = await openLogin()
-  await signIn(page, phone, 'green123')
-  // The home tab's news types are tabs too: the one of the tab bar is meant.
-  await page.locator('.tab-bar').getByRole('tab', { name: '碳普惠', exact: true }).click()
-  await waitForRoute(page, POINTS_TAB)
-  return page
-}
 
 async function expectBalance(page: Page, points: number): Promise<void> {
   await expect.poll(() => topScreen(page).locator('.points-tab__figure').innerText(), { timeout: 10_000 }).toBe(String(points))
@@ -35,7 +20,7 @@ async function backToTab(page: Page): Promise<void> {
 
 describe('points journeys', () => {
   it('earns points by the daily sign-in and a right quiz answer, and finds them in the ledger and the balance', async () => {
-    const page = await onPointsTab()
+    const page = await newUserOnPointsTab()
     await expectBalance(page, 0)
 
     await topScreen(page).getByText('零碳场景打卡', { exact: true }).click()
@@ -74,7 +59,7 @@ describe('points journeys', () => {
   })
 
   it('binds the walking task through the simulated step counter', async () => {
-    const page = await onPointsTab()
+    const page = await newUserOnPointsTab()
     await topScreen(page).getByText('步行', { exact: true }).click()
     await waitForRoute(page, '#/pages_Carbon/Carbon/components/LowCarbonTravel?rid=1')
     await expect.poll(() => topScreen(page).getByText(`初次绑定可获得${STEP_SETTINGS.first}碳积分，每次步行还可获得更多碳积分；`).isVisible(), { timeout: 10_000 }).toBe(true)
