@@ -34,14 +34,10 @@ export type CaseType = 10 | 11
 export const BOARD_STATUSES: readonly ShowStatus[] = [37, 39]
 export const PASSWORD_STATUS: ShowStatus = 39
 
-export interface CaseRow {
-  id: number
-  ownerId: number | null
+/** The texts of a case, as stored and as answered. */
+export interface CaseTexts {
   caseNo: string
   caseName: string
-  caseType: CaseType | null
-  penalty: number | null
-  carbon: number | null
   repairName: string
   repairAddress: string
   linkName: string
@@ -49,11 +45,19 @@ export interface CaseRow {
   startDate: string
   endDate: string
   content: string
-  showStatus: ShowStatus
-  displayPassword: string
   publicId: string
   publicName: string
   publicDate: string
+}
+
+export interface CaseRow extends CaseTexts {
+  id: number
+  ownerId: number | null
+  caseType: CaseType | null
+  penalty: number | null
+  carbon: number | null
+  showStatus: ShowStatus
+  displayPassword: string
   judgeAmount: number | null
   isOpen: boolean
   viewCount: number
@@ -80,28 +84,11 @@ export interface Material {
 /** Everything a case holds except its id, view count and times. */
 export type CaseFields = Omit<CaseRow, 'id' | 'viewCount' | 'createdAt' | 'updatedAt'>
 
-/** The judicial case record the app receives (detail screens). */
-export interface CaseRecord {
-  id: number
-  caseNo: string
-  caseName: string
-  caseType: CaseType | ''
-  penalty: number | ''
-  carbon: number | ''
-  repairName: string
-  repairAddress: string
-  linkName: string
-  linkPhone: string
-  startDate: string
-  endDate: string
-  content: string
-  showStatus: ShowStatus
-  publicId: string
-  publicName: string
-  publicDate: string
-  judgeAmount: number | ''
-  isOpen: boolean
-  viewCount: number
+type OrEmpty<T> = { [K in keyof T]: Exclude<T[K], null> | '' }
+
+/** The judicial case record the app receives (detail screens); a value left empty in a draft comes as ''. */
+export interface CaseRecord extends CaseTexts, OrEmpty<Pick<CaseRow, 'caseType' | 'penalty' | 'carbon' | 'judgeAmount'>>,
+  Pick<CaseRow, 'id' | 'showStatus' | 'isOpen' | 'viewCount'> {
   judicialData: Material[]
 }
 

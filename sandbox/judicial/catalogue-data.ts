@@ -4,24 +4,15 @@
  * so tests and journeys can rely on them (the password of the protected case, the
  * stock of the projects).
  */
-import type { CaseType, Material, ShowStatus } from './cases'
+import type { CaseTexts, CaseType, Material, ShowStatus } from './cases'
+import type { WelfareProject } from './project-routes'
 
-export interface DemoCase {
-  caseNo: string
-  caseName: string
+export interface DemoCase extends Omit<CaseTexts, 'publicId' | 'publicName'> {
   caseType: CaseType
   penalty: number
   carbon: number
-  repairName: string
-  repairAddress: string
-  linkName: string
-  linkPhone: string
-  startDate: string
-  endDate: string
-  content: string
   showStatus: ShowStatus
   displayPassword?: string
-  publicDate: string
   isOpen: boolean
   /** Phone of the demo account that published it; court cases have none. */
   publisher?: string
@@ -192,16 +183,9 @@ export const DEMO_REDUCTION_TYPES: readonly DemoReductionType[] = [
   ] },
 ]
 
-export interface DemoWelfareProject {
-  title: string
-  subTitle: string
+export interface DemoWelfareProject extends Omit<WelfareProject, 'id' | 'imgUrl'> {
+  /** Name of the drawing under "judicial/welfare/". */
   picture: string
-  singlePrice: number
-  totalStore: number
-  subscription: number
-  singleCarbon: number
-  address: string
-  curingDept: string
   descInfo: string
 }
 

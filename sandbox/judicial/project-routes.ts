@@ -11,7 +11,7 @@ import { absoluteUrl } from '../core/origin'
 import { offsetOf, pageOf, readPaging } from '../core/paging'
 import { BusinessError } from '../core/reply'
 
-interface WelfareProject {
+export interface WelfareProject {
   id: number
   title: string
   subTitle: string
