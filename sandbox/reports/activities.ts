@@ -5,6 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { timeText } from '../account/users'
+import { allowedOrigins } from '../core/access'
 import type { Db } from '../core/db'
 import { defineOperation } from '../core/operation'
 import { absoluteUrl } from '../core/origin'
@@ -94,7 +95,8 @@ export function registerActivityRoutes(app: FastifyInstance): void {
       return reply.code(404).send(fail('活动页面不存在', 404))
     return reply
       .header('Content-Type', 'text/html; charset=utf-8')
-      .header('Content-Security-Policy', 'default-src \'none\'; style-src \'unsafe-inline\'; frame-ancestors *')
+      // Meant to be shown in the app's web view, wherever the app itself is served from.
+      .header('Content-Security-Policy', `default-src 'none'; style-src 'unsafe-inline'; form-action 'none'; frame-ancestors 'self' ${[...allowedOrigins(app.sandbox, request)].join(' ')}`)
       .header('X-Content-Type-Options', 'nosniff')
       .send(joinPage(row, request.query.joined === '1', app.sandbox.now()))
   })

@@ -36,7 +36,8 @@ const SCENES: readonly ((w: number, h: number) => string)[] = [
 
 function cover(n: number, w: number, h: number): string {
   const [from, to] = PALETTES[n % PALETTES.length]
-  const scene = SCENES[Math.floor(n / PALETTES.length) % SCENES.length]
+  // Neighbouring numbers differ in both scene and colours.
+  const scene = SCENES[(n + Math.floor(n / PALETTES.length)) % SCENES.length]
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`
     + `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`
     + `<rect width="${w}" height="${h}" fill="url(#g)"/>${scene(w, h)}</svg>`
