@@ -1,39 +1,18 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
+import type { ReportRow } from '../sandbox/reports/env-reports.ts'
 import { READ_POINTS } from '../sandbox/reports/rules.ts'
 import { sm2Decrypt } from '../src/server/sm2.ts'
 import { RESPONSE_PRIVATE_KEY } from '../src/utils/config.ts'
 import { close } from './support/browser.ts'
-import { expectToast, newPhone, openLogin, signIn, topScreen, waitForRoute } from './support/account.ts'
+import { expectToast, topScreen, waitForRoute } from './support/account.ts'
+import { POINTS_TAB, newUserOnPointsTab } from './support/points-tab.ts'
 import { callSandbox } from './support/sandbox-api.ts'
-import { registerWithSandbox } from './support/sandbox-accounts.ts'
 
 afterAll(close)
 
-const POINTS_TAB = '#/pages/carbonTwo/carbonTwo'
 // A 1×1 PNG, as a phone's camera roll would hand over a picture.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-
-interface StoredReport {
-  questType: string
-  questDesc: string
-  quertAddress: string
-  questUrl: string
-  latitude: number | null
-  longitude: number | null
-  status: string
-}
-
-/** A new account signed in, on the points tab. */
-async function onPointsTab(): Promise<Page> {
-  const phone = newPhone()
-  await registerWithSandbox(phone, 'green123')
-  const page = await openLogin()
-  await signIn(page, phone, 'green123')
-  await page.locator('.tab-bar').getByRole('tab', { name: '碳普惠', exact: true }).click()
-  await waitForRoute(page, POINTS_TAB)
-  return page
-}
 
 async function openTask(page: Page, label: string, route: RegExp): Promise<void> {
   await topScreen(page).getByRole('button', { name: label }).first().click()
@@ -50,7 +29,7 @@ async function expectBalance(page: Page, points: number): Promise<void> {
 
 describe('reports journeys', () => {
   it('reports an environmental problem with two photos at a place found by search, then one tapped on the map', async () => {
-    const page = await onPointsTab()
+    const page = await newUserOnPointsTab()
     await openTask(page, '环保卫士', /^#\/pages_Carbon\/environment\/environment\?rid=\d+$/)
     const screen = topScreen(page)
     // The map is Leaflet over the sandbox's own tiles.
@@ -61,7 +40,7 @@ describe('reports journeys', () => {
     await screen.getByRole('button', { name: '污水直排' }).click()
     await screen.getByPlaceholder('请描述该环保问题,最多可输入200字').fill('河道旁有人倾倒生活污水，气味刺鼻')
     expect(await screen.getByText('16/200', { exact: true }).isVisible()).toBe(true)
-    const input = screen.locator('.environment__upload input[type="file"]')
+    const input = screen.locator('.report-pictures input[type="file"]')
     await input.setInputFiles({ name: 'first.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(() => screen.locator('.van-uploader__preview').count(), { timeout: 10_000 }).toBe(1)
     await input.setInputFiles({ name: 'second.png', mimeType: 'image/png', buffer: PNG })
@@ -95,7 +74,7 @@ describe('reports journeys', () => {
     await expectToast(page, '上报成功，审核通过后发放碳积分')
     await waitForRoute(page, POINTS_TAB)
 
-    const [stored] = await callSandbox<StoredReport[]>('/sandbox/reports/list', {})
+    const [stored] = await callSandbox<ReportRow[]>('/sandbox/reports/list', {})
     expect(stored).toMatchObject({ questType: '污水直排', questDesc: '河道旁有人倾倒生活污水，气味刺鼻', quertAddress: address, status: 'pending' })
     const pictures = JSON.parse(stored.questUrl) as string[]
     expect(pictures).toHaveLength(2)
@@ -106,7 +85,7 @@ describe('reports journeys', () => {
   })
 
   it('reads an article for a few seconds and the sandbox credits the reading', async () => {
-    const page = await onPointsTab()
+    const page = await newUserOnPointsTab()
     await expectBalance(page, 0)
     await openTask(page, '双碳学习', /^#\/pages_Carbon\/realtimeInfo\/realtimeInfo\?Timecarbon=true&rid=\d+$/)
     const rows = topScreen(page).locator('.articles__row')
@@ -128,7 +107,7 @@ describe('reports journeys', () => {
   })
 
   it('opens a running activity and shows its participation page in the web view', async () => {
-    const page = await onPointsTab()
+    const page = await newUserOnPointsTab()
     await openTask(page, '低碳活动', /^#\/pages_Carbon\/Carbon\/components\/eventInformation$/)
     const cards = topScreen(page).locator('.activities__card')
     await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(0)
