@@ -8,29 +8,24 @@ import { timeText, type UserRow } from '../account/users'
 import type { Db } from '../core/db'
 import { isRecord, type Params } from '../core/params'
 import { BusinessError } from '../core/reply'
-import type { CaseType, Material, MaterialRow, ShowStatus } from '../judicial/cases'
+import type { CaseFields, CaseType, Material, MaterialRow, ShowStatus } from '../judicial/cases'
 import { ownUploadPath } from './uploads'
 
 export const MAX_MATERIALS = 10
 export const PASSWORD_STATUS: ShowStatus = 39
 export const DRAFT_STATUS: ShowStatus = 40
 
-/** The fields of a case the form decides. */
-export interface CaseInput {
-  caseNo: string
-  caseName: string
+/** The stored fields of a case that the form decides. */
+export type FormFields = Pick<CaseFields, 'caseNo' | 'caseName' | 'repairName' | 'repairAddress' | 'linkName' | 'linkPhone'
+  | 'startDate' | 'endDate' | 'content' | 'showStatus' | 'displayPassword'> & {
   caseType: CaseType
   penalty: number
   carbon: number
-  repairName: string
-  repairAddress: string
-  linkName: string
-  linkPhone: string
-  startDate: string
-  endDate: string
-  content: string
-  showStatus: ShowStatus
-  displayPassword: string
+}
+
+/** The form as read: the case's fields and its materials. */
+export interface CaseInput {
+  fields: FormFields
   materials: Material[]
 }
 
@@ -154,20 +149,22 @@ export function readCaseInput(params: Params, ctx: InputContext): CaseInput {
     throw new BusinessError('结束时间不能早于开始时间')
   const status = showStatus(params, ctx.use)
   return {
-    caseType: type,
-    caseNo,
-    caseName,
-    penalty,
-    carbon,
-    repairName: limited(params, 'repairName', '修复名称', 20),
-    repairAddress: limited(params, 'repairAddress', '修复地点', 20),
-    linkName: limited(params, 'linkName', '联系人', 10),
-    linkPhone,
-    startDate,
-    endDate,
-    content: limited(params, 'content', '简介', 500),
-    showStatus: status,
-    displayPassword: password(params, status),
+    fields: {
+      caseType: type,
+      caseNo,
+      caseName,
+      penalty,
+      carbon,
+      repairName: limited(params, 'repairName', '修复名称', 20),
+      repairAddress: limited(params, 'repairAddress', '修复地点', 20),
+      linkName: limited(params, 'linkName', '联系人', 10),
+      linkPhone,
+      startDate,
+      endDate,
+      content: limited(params, 'content', '简介', 500),
+      showStatus: status,
+      displayPassword: password(params, status),
+    },
     materials: materials(params, ctx),
   }
 }

@@ -9,15 +9,15 @@ import type { FastifyInstance } from 'fastify'
 import { timeText } from '../account/users'
 import { defineOperation, type SignedInCall } from '../core/operation'
 import { BusinessError } from '../core/reply'
-import { findCase, insertCase, materialsOf, replaceMaterials, updateCase, type CaseFields, type CaseRow } from '../judicial/cases'
+import { findCase, insertCase, materialsOf, replaceMaterials, updateCase, type CaseFields, type CaseRow, type ShowStatus } from '../judicial/cases'
 import { DRAFT_STATUS, readCaseInput, type CaseInput } from './case-input'
 import { MAY_NOT_PUBLISH, publishPermissionOf } from './permissions'
 
 export const NOT_YOURS_MESSAGE = '案件不存在或无权修改'
 
 /** The status a case is stored with: a draft for a user who may not publish. */
-function storedStatus(call: SignedInCall, input: CaseInput): CaseInput['showStatus'] {
-  return publishPermissionOf(call.sb.db, call.user.id) === MAY_NOT_PUBLISH ? DRAFT_STATUS : input.showStatus
+function storedStatus(call: SignedInCall, input: CaseInput): ShowStatus {
+  return publishPermissionOf(call.sb.db, call.user.id) === MAY_NOT_PUBLISH ? DRAFT_STATUS : input.fields.showStatus
 }
 
 /** The remaining judgment amount after a change of the penalty: it moves by the same amount, never below 0. */
@@ -30,24 +30,8 @@ function remainingAmount(current: CaseRow, penalty: number): number | null {
 type KeptFields = Pick<CaseFields, 'ownerId' | 'publicId' | 'publicName' | 'publicDate' | 'judgeAmount' | 'isOpen'>
 
 /** The stored fields of a case: what the form decides, the status it is kept with, and what the form does not touch. */
-function fieldsOf(input: CaseInput, status: CaseInput['showStatus'], kept: KeptFields): CaseFields {
-  return {
-    ...kept,
-    caseNo: input.caseNo,
-    caseName: input.caseName,
-    caseType: input.caseType,
-    penalty: input.penalty,
-    carbon: input.carbon,
-    repairName: input.repairName,
-    repairAddress: input.repairAddress,
-    linkName: input.linkName,
-    linkPhone: input.linkPhone,
-    startDate: input.startDate,
-    endDate: input.endDate,
-    content: input.content,
-    showStatus: status,
-    displayPassword: input.displayPassword,
-  }
+function fieldsOf(input: CaseInput, status: ShowStatus, kept: KeptFields): CaseFields {
+  return { ...kept, ...input.fields, showStatus: status }
 }
 
 function publish(call: SignedInCall): { id: number } {
@@ -85,7 +69,7 @@ function update(call: SignedInCall): null {
       publicName: current.publicName,
       // A case reaches the board with its first save outside the drafts.
       publicDate: current.publicDate === '' && status !== DRAFT_STATUS ? timeText(now) : current.publicDate,
-      judgeAmount: remainingAmount(current, input.penalty),
+      judgeAmount: remainingAmount(current, input.fields.penalty),
       isOpen: current.isOpen,
     }), now)
     replaceMaterials(db, id, input.materials)
