@@ -5,6 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { fail } from '../core/reply'
+import { sendSvg } from './svg-reply'
 
 const PALETTES = [
   ['#2d6a4f', '#74c69d'],
@@ -62,13 +63,7 @@ export function registerCoverRoutes(app: FastifyInstance): void {
       const match = NAME.exec(request.params.name)
       if (!match)
         return reply.code(404).send(fail('图片不存在', 404))
-      return reply
-        .header('Content-Type', 'image/svg+xml')
-        .header('Access-Control-Allow-Origin', '*')
-        .header('Cross-Origin-Resource-Policy', 'cross-origin')
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Cache-Control', 'public, max-age=3600')
-        .send(cover(Number(match[1]), w, h))
+      return sendSvg(reply, cover(Number(match[1]), w, h), 3600)
     })
   }
 }

@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail } from '../core/reply'
 import { TILE_SIZE, worldPixel, type Point } from './geo'
 import { gazetteer } from './places'
+import { sendSvg } from './svg-reply'
 import { AREAS, REGION, ROADS, type GazetteerPlace } from './region'
 
 export const MIN_TILE_ZOOM = 3
@@ -170,12 +171,6 @@ export function registerTileRoutes(app: FastifyInstance): void {
       : null
     if (body === null)
       return reply.code(404).header('Access-Control-Allow-Origin', '*').send(fail('图块不存在', 404))
-    return reply
-      .header('Content-Type', 'image/svg+xml')
-      .header('Access-Control-Allow-Origin', '*')
-      .header('Cross-Origin-Resource-Policy', 'cross-origin')
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(body)
+    return sendSvg(reply, body, 86400)
   })
 }
