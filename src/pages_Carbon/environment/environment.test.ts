@@ -244,6 +244,12 @@ describe('environment report', () => {
     expect(h.toasts()).toEqual(['任务不存在', '请完善信息'])
   })
 
+  it('says so when the task\'s types cannot be read', async () => {
+    const h = await openReport({ backend: { '/client/taskitem/getOne': ok({ id: 3, evnQuestType: '垃圾堆放,污水排放' }) } })
+    expect(h.toasts()).toEqual(['问题类型读取失败'])
+    expect(document.querySelectorAll('.report-types__choice')).toHaveLength(0)
+  })
+
   it('destroys the map when the screen closes', async () => {
     const h = await openReport()
     await h.tap('返回')
