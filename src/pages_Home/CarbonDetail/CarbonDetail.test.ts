@@ -149,6 +149,9 @@ describe('paying for shares', () => {
     nav.back()
     await h.settle()
     expect(h.calls('/client/publicCarbon/getOne')).toHaveLength(2)
+    // The popup's closing transition.
+    await h.advance(500)
+    expect(h.sees('购买数量')).toBe(false)
   })
 
   it('sends a team purchase without team authentication to it, and keeps the quantity panel', async () => {

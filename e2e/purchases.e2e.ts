@@ -1,0 +1,154 @@
+import type { Locator, Page } from 'playwright-core'
+import { afterAll, describe, expect, it } from 'vitest'
+import { DEMO, currentRoute, expectToast, openLogin, signIn, topScreen, waitForRoute } from './support/account.ts'
+import { close } from './support/browser.ts'
+
+afterAll(close)
+
+const ORDERS = '#/pages_My/CarbonNeutralization/CarbonNeutralization'
+const CERTIFICATE = /^#\/pages\/certificate\/certificate\?id=(\d+)$/
+const SUBSCRIPTION = '#/pages_Judicial/subscription/subscription'
+
+/** A fresh page with the authenticated demo account signed in, on the home tab. */
+async function signedInDemo(): Promise<Page> {
+  const page = await openLogin()
+  await signIn(page, DEMO.authenticated.phone, DEMO.authenticated.password)
+  return page
+}
+
+/** Goes back screen by screen to the tab roots, then opens the tab. */
+async function openTab(page: Page, name: string): Promise<void> {
+  const tab = page.locator('.tab-bar').getByRole('tab', { name, exact: true })
+  while (!await tab.isVisible())
+    await topScreen(page).getByRole('button', { name: '返回' }).click()
+  await tab.click()
+}
+
+/** Answers the simulated WeChat sheet with this title by the button with this label. */
+async function answerSheet(page: Page, title: string, button: string): Promise<void> {
+  const sheet = page.locator('.van-dialog', { hasText: title })
+  await expect.poll(() => sheet.isVisible(), { timeout: 10_000 }).toBe(true)
+  await sheet.getByRole('button', { name: button, exact: true }).click()
+}
+
+/** The order id of the certificate screen once it shows. */
+async function certificateOrder(page: Page): Promise<string> {
+  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toMatch(CERTIFICATE)
+  return CERTIFICATE.exec(await currentRoute(page))![1]
+}
+
+/** The card of an order on the order list, found by its order number (which ends in the zero-padded id). */
+function orderCard(page: Page, orderId: string): Locator {
+  return topScreen(page).locator('.order', { hasText: new RegExp(`订单编号：QH\\d{8}${orderId.padStart(6, '0')}`) })
+}
+
+/** From anywhere to the order list through the My tab. */
+async function openOrders(page: Page): Promise<void> {
+  await openTab(page, '我的')
+  await topScreen(page).getByText('我的碳中和', { exact: true }).click()
+  await waitForRoute(page, ORDERS)
+}
+
+/** From the home tab: the public-welfare project's detail, then two shares in the purchase popup up to "微信支付". */
+async function buyTwoShares(page: Page, project: string): Promise<void> {
+  await openTab(page, '首页')
+  await topScreen(page).getByText('公益碳汇', { exact: true }).click()
+  const card = topScreen(page).getByRole('listitem').filter({ hasText: project })
+  await expect.poll(() => card.isVisible(), { timeout: 10_000 }).toBe(true)
+  await card.getByRole('button', { name: '认购碳汇' }).click()
+  const detail = topScreen(page)
+  await expect.poll(() => detail.getByText(project, { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true)
+  await detail.locator('.detail__buy').click()
+  await detail.getByRole('button', { name: '个人认购' }).click()
+  await detail.getByRole('button', { name: '+', exact: true }).click()
+  await expect.poll(() => detail.locator('.purchase__total').innerText()).toBe('￥40')
+  await detail.getByRole('button', { name: '微信支付' }).click()
+}
+
+/** Scrolls the board down, page by page, until the case's card shows. */
+async function findCase(page: Page, name: string): Promise<Locator> {
+  const card = topScreen(page).locator('.case-card', { hasText: name })
+  for (let i = 0; i < 5 && !await card.isVisible(); i++) {
+    await topScreen(page).locator('.nav-screen__scroll').evaluate((el) => { el.scrollTop = el.scrollHeight })
+    await page.waitForTimeout(500)
+  }
+  await expect.poll(() => card.isVisible(), { timeout: 10_000 }).toBe(true)
+  return card
+}
+
+describe('purchase journeys', () => {
+  it('buys two shares of a public-welfare project with WeChat Pay and finds them paid, with the certificate', async () => {
+    const page = await signedInDemo()
+    await buyTwoShares(page, '竹溪林场抚育')
+    await answerSheet(page, '模拟微信支付', '支付成功')
+    await expectToast(page, '支付成功')
+    const orderId = await certificateOrder(page)
+
+    await openOrders(page)
+    const card = orderCard(page, orderId)
+    await expect.poll(() => card.isVisible(), { timeout: 10_000 }).toBe(true)
+    expect(await card.locator('.order__badge').innerText()).toBe('已支付')
+    expect(await card.getByRole('button', { name: '查看证书' }).isVisible()).toBe(true)
+    expect(await card.innerText()).toContain('购买金额：40元')
+  })
+
+  it('keeps a cancelled payment awaiting payment and pays it from the order list', async () => {
+    const page = await signedInDemo()
+    await buyTwoShares(page, '竹溪林场抚育')
+    await answerSheet(page, '模拟微信支付', '取消支付')
+    await expectToast(page, '支付失败')
+    await waitForRoute(page, ORDERS)
+    const card = topScreen(page).locator('.order').first()
+    await expect.poll(() => card.innerText(), { timeout: 10_000 }).toContain('竹溪林场抚育')
+    expect(await card.locator('.order__badge').innerText()).toBe('待支付')
+    expect(await card.innerText()).toMatch(/支付截止时间: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d/)
+
+    await card.click()
+    await answerSheet(page, '模拟微信支付', '支付成功')
+    const orderId = await certificateOrder(page)
+    await topScreen(page).getByRole('button', { name: '返回' }).click()
+    await waitForRoute(page, ORDERS)
+    await expect.poll(() => orderCard(page, orderId).locator('.order__badge').innerText(), { timeout: 10_000 }).toBe('已支付')
+  })
+
+  it('subscribes an open case, pays it in the payment mini program and finds the order paid', async () => {
+    const page = await signedInDemo()
+    await openTab(page, '司法碳汇')
+    await (await findCase(page, '栖霞湾生活垃圾倾倒案')).click()
+    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toMatch(new RegExp(`^${SUBSCRIPTION}\\?id=\\d+&password=$`))
+    const form = topScreen(page)
+    await expect.poll(() => form.getByText('云岫环境能源交易所').isVisible(), { timeout: 10_000 }).toBe(true)
+    await expect.poll(() => form.getByText('青禾山森林经营碳汇项目').isVisible(), { timeout: 10_000 }).toBe(true)
+    await form.getByLabel('待进行碳中和量').fill('100')
+    await expect.poll(() => form.locator('.subscription-bar__amount').innerText()).toBe('6.00')
+    await form.getByRole('button', { name: '提交订单' }).click()
+    await form.getByRole('button', { name: '个人认购' }).click()
+    await answerSheet(page, '模拟打开小程序', '完成支付')
+    await waitForRoute(page, ORDERS)
+    const card = topScreen(page).locator('.order').first()
+    await expect.poll(() => card.innerText(), { timeout: 10_000 }).toContain('栖霞湾生活垃圾倾倒案')
+    expect(await card.locator('.order__badge').innerText()).toBe('已支付')
+    expect(await card.innerText()).toContain('购买金额：6元')
+  })
+
+  it('opens a protected case only with its password', async () => {
+    const page = await signedInDemo()
+    await openTab(page, '司法碳汇')
+    const card = await findCase(page, '松林镇滥伐林木案')
+    const dialog = page.locator('.van-dialog', { hasText: '请输入密码' })
+
+    await card.click()
+    await dialog.getByPlaceholder('请输入密码').fill('111111')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expectToast(page, '密码错误')
+    expect(await currentRoute(page)).toBe('#/pages/judicial/judicial')
+
+    await card.click()
+    expect(await dialog.getByPlaceholder('请输入密码').inputValue()).toBe('')
+    await dialog.getByPlaceholder('请输入密码').fill('135790')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toMatch(new RegExp(`^${SUBSCRIPTION}\\?id=\\d+&password=135790$`))
+    await expect.poll(() => topScreen(page).getByText('松林镇滥伐林木案').isVisible(), { timeout: 10_000 }).toBe(true)
+    await expect.poll(() => topScreen(page).innerText(), { timeout: 10_000 }).toContain('林业碳汇余量：')
+  })
+})
