@@ -56,6 +56,8 @@ function buyTypeOf(params: Params, user: UserRow): BuyType {
 /** A quantity in kg: positive, at most two decimals. */
 function carbonOf(params: Params): number {
   const text = params.text('carbon', '碳中和量')
+  if (/^\d{1,8}\.\d{3,}$/.test(text))
+    throw new BusinessError('碳中和量最多保留两位小数')
   if (!/^\d{1,8}(\.\d{1,2})?$/.test(text) || Number(text) <= 0)
     throw new BusinessError('请选择碳中和量')
   return Number(text)

@@ -139,7 +139,8 @@ describe('order refusals', () => {
 
   it.each([
     [{ carbon: 0 }, '请选择碳中和量'],
-    [{ carbon: 1.234 }, '请选择碳中和量'],
+    [{ carbon: 1.234 }, '碳中和量最多保留两位小数'],
+    [{ carbon: -5 }, '请选择碳中和量'],
     [{ hjsProjectId: 'LJ-GF-001', hjsCode: 'LJTJY', hjsType: '光伏减排' }, '该项目暂不可认购'],
     [{ hjsProjectId: 'YX-LY-001', hjsType: '湿地碳汇' }, '请选择碳中和项目'],
     [{ carbon: 600000 }, '项目余量不足'],
