@@ -24,8 +24,11 @@ async function openTab(page: Page, name: string): Promise<void> {
 
 /** The balance the points tab shows once it has its figure. */
 async function pointsTabBalance(page: Page): Promise<number> {
+  // The tab shows the stored record at once and the fresh balance when `auth` answers.
+  const refreshed = page.waitForResponse(r => new URL(r.url()).pathname === '/client/auth')
   await openTab(page, '碳普惠')
   await waitForRoute(page, POINTS_TAB)
+  await refreshed
   const figure = page.locator('.points-tab__figure')
   await expect.poll(() => figure.innerText(), { timeout: 10_000 }).toMatch(/^\d+$/)
   return Number(await figure.innerText())
@@ -50,7 +53,8 @@ async function addAddress(page: Page, a: typeof HOME, asDefault: boolean): Promi
 
 /** From the points tab's shop banner to the redemption screen of an item. */
 async function openRedemption(page: Page, item: string): Promise<void> {
-  await pointsTabBalance(page)
+  await openTab(page, '碳普惠')
+  await waitForRoute(page, POINTS_TAB)
   await page.getByRole('button', { name: '积分兑换' }).click()
   await topScreen(page).getByRole('button', { name: new RegExp(item) }).click()
   const redeem = topScreen(page).getByRole('button', { name: '确认兑换' })
