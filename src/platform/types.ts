@@ -301,8 +301,8 @@ export interface Location {
 
 /** The photo album. */
 export interface Album {
-  /** Saves an image file to the album. */
-  saveImage: (filePath: string) => Promise<void>
+  /** Saves an image file to the album; in a browser, `name` is the downloaded file's name. */
+  saveImage: (filePath: string, name?: string) => Promise<void>
 }
 
 export interface ImageInfo {

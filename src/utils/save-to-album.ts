@@ -1,8 +1,5 @@
 import { album, failureReason, ui } from '@/platform'
 
-/** The album's save with the file name a browser gives its download; a phone's album ignores the name. */
-type SaveNamed = (filePath: string, name?: string) => Promise<void>
-
 export const SAVED = '保存成功'
 export const SAVE_DENIED = '保存失败，请允许访问相册'
 export const SAVE_FAILED = '保存失败，请重试'
@@ -14,7 +11,7 @@ export const SAVE_FAILED = '保存失败，请重试'
  */
 export async function saveImageToAlbum(path: string, name?: string): Promise<boolean> {
   try {
-    await (album.saveImage as SaveNamed)(path, name)
+    await album.saveImage(path, name)
   }
   catch (error) {
     const reason = failureReason(error)

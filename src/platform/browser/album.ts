@@ -40,7 +40,6 @@ async function fetchImage(address: string): Promise<Blob> {
 /** The browser's album. */
 export function createBrowserAlbum(): Album {
   const files = createBrowserFiles()
-  // The optional name is the download's file name; the album's interface passes the path alone.
   const saveImage = async (filePath: string, name?: string): Promise<void> => {
     const wanted = name === undefined || name === '' ? undefined : name
     const local = files.info(filePath)
