@@ -24,8 +24,8 @@ function taskOfType(typeId: number): number {
   return (sb.app.sandbox.db.prepare('SELECT id FROM task_items WHERE type_id = ?').get(typeId) as { id: number }).id
 }
 
-async function upload(type = '3'): Promise<string> {
-  const reply = await postForm(sb.app, '/upload/fileUpload', { type }, [{ field: 'file', filename: 'p.png', contentType: 'image/png', bytes: pngBytes() }], token)
+async function upload(type = '3', as = token): Promise<string> {
+  const reply = await postForm(sb.app, '/upload/fileUpload', { type }, [{ field: 'file', filename: 'p.png', contentType: 'image/png', bytes: pngBytes() }], as)
   return reply.data as string
 }
 
@@ -98,12 +98,14 @@ describe('environment reports', () => {
     expect((await post(sb.app, '/sandbox/reports/list', {})).data).toEqual([])
   })
 
-  it('takes up to eight of its own report pictures, each once', async () => {
+  it('takes up to eight report pictures of the reporter\'s own, each once', async () => {
     const pictures = await Promise.all(Array.from({ length: 9 }, () => upload()))
     const base = await validReport()
     expect((await report({ ...base, questUrl: JSON.stringify(pictures) })).message).toBe('最多上传8张图片')
     expect((await report({ ...base, questUrl: JSON.stringify([pictures[0], pictures[0]]) })).message).toBe('图片重复，请删除后再上报')
     expect((await report({ ...base, questUrl: JSON.stringify([await upload('1')]) })).message).toBe('图片无效，请重新上传')
+    const others = await upload('3', await signIn(sb, '13900000000'))
+    expect((await report({ ...base, questUrl: JSON.stringify([others]) })).message).toBe('图片无效，请重新上传')
     expect((await report({ ...base, questUrl: JSON.stringify(pictures.slice(0, 8)) })).data).toBe(WAITING_ANSWER)
   })
 

@@ -76,8 +76,8 @@ function characters(text: string): number {
   return Array.from(text).length
 }
 
-/** The stored upload a picture address names, if it is one of the sandbox's report pictures. */
-function uploadedPicture(db: Db, address: string): string | null {
+/** The stored upload a picture address names, if it is a report picture the reporter uploaded. */
+function uploadedPicture(db: Db, userId: number, address: string): string | null {
   let path: string
   try {
     path = new URL(address).pathname
@@ -88,11 +88,11 @@ function uploadedPicture(db: Db, address: string): string | null {
   const name = /^\/files\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(path)?.[1]
   if (!name)
     return null
-  const row = db.prepare('SELECT kind FROM uploads WHERE name = ?').get(name) as { kind: string } | undefined
-  return row?.kind === '3' ? name : null
+  const row = db.prepare('SELECT kind, user_id AS userId FROM uploads WHERE name = ?').get(name) as { kind: string, userId: number | null } | undefined
+  return row?.kind === '3' && row.userId === userId ? name : null
 }
 
-function readPictures(db: Db, text: string): string[] {
+function readPictures(db: Db, userId: number, text: string): string[] {
   let parsed: unknown
   try {
     parsed = JSON.parse(text)
@@ -107,7 +107,7 @@ function readPictures(db: Db, text: string): string[] {
     throw new BusinessError('请上传问题图片')
   if (addresses.length > MAX_REPORT_PICTURES)
     throw new BusinessError(`最多上传${MAX_REPORT_PICTURES}张图片`)
-  const names = addresses.map(a => uploadedPicture(db, a))
+  const names = addresses.map(a => uploadedPicture(db, userId, a))
   if (names.some(n => n === null))
     throw new BusinessError('图片无效，请重新上传')
   if (new Set(names).size !== names.length)
@@ -126,7 +126,7 @@ function coordinate(params: Params, name: 'latitude' | 'longitude'): number | nu
   return value
 }
 
-/** Reads and checks a report: a known type, 1–8 of the sandbox's own pictures, an address, a description of at most 200 characters. */
+/** Reads and checks a report: a known type, 1–8 report pictures the reporter uploaded, an address, a description of at most 200 characters. */
 function readReport(call: SignedInCall): NewReport {
   const p = call.params
   const db = call.sb.db
@@ -142,7 +142,7 @@ function readReport(call: SignedInCall): NewReport {
   const quertAddress = p.text('quertAddress', '问题地点')
   if (characters(quertAddress) > MAX_REPORT_TEXT)
     throw new BusinessError('问题地点过长')
-  const pictures = readPictures(db, p.text('questUrl', '问题图片'))
+  const pictures = readPictures(db, call.user.id, p.text('questUrl', '问题图片'))
   const latitude = coordinate(p, 'latitude')
   const longitude = coordinate(p, 'longitude')
   if ((latitude === null) !== (longitude === null))
