@@ -12,7 +12,7 @@
  * An account's openid is bound at its first WeChat sign-in and never changed by a later
  * one: another WeChat account is refused.
  */
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import type { Sandbox } from '../core/context'
 import type { Params } from '../core/params'
 import { BusinessError } from '../core/reply'
@@ -60,6 +60,14 @@ export function optionalOpenid(params: Params): string | undefined {
   if (openid !== '' && !OPENID_PATTERN.test(openid))
     throw new BusinessError('参数错误：微信身份格式不正确')
   return openid === '' ? undefined : openid
+}
+
+/**
+ * The openid of the simulated WeChat user bound to `phone`: the same on every device and
+ * every start, as one WeChat user has one identity for an app.
+ */
+export function simulatedOpenid(phone: string): string {
+  return `sbx_${createHash('sha256').update(`simulated-wechat-user:${phone}`).digest('hex').slice(0, 24)}`
 }
 
 /** WeChat's side: a login code for a WeChat account (a new account when no openid is given). */

@@ -9,7 +9,7 @@ import { defineEndpoint, defineOperation, type Call, type EndpointSpec } from '.
 import type { Params } from '../core/params'
 import { BusinessError } from '../core/reply'
 import type { PaymentOutcome, PaymentRef } from '../judicial/payments'
-import { authorize, issueLoginCode, issuePhoneCode, optionalOpenid, phoneOf } from './identity'
+import { authorize, issueLoginCode, issuePhoneCode, optionalOpenid, phoneOf, simulatedOpenid } from './identity'
 import { phoneParam } from '../account/routes'
 
 /** Sandbox endpoints take plain JSON and answer plain records, whatever the envelope settings say. */
@@ -42,8 +42,15 @@ export function registerWechatOperations(app: FastifyInstance): void {
   // The version type of the mini program the app opens for payment (0 release, 1 test, 2 preview).
   defineOperation(app, 'account.getJumpVersion', call => call.sb.settings.miniProgramType)
 
-  defineEndpoint(app, simulated('/sandbox/wechat/login'), call =>
-    ({ code: issueLoginCode(call.sb, optionalOpenid(call.params)) }))
+  // The simulated WeChat user is named by the phone bound to it, or by its openid; neither
+  // makes a new WeChat account, as a first sign-in on a fresh phone would.
+  defineEndpoint(app, simulated('/sandbox/wechat/login'), (call) => {
+    const openid = call.params.optionalText('phone', '手机号') !== ''
+      ? simulatedOpenid(phoneParam(call.params))
+      : optionalOpenid(call.params)
+    const code = issueLoginCode(call.sb, openid)
+    return { code, openid: openid ?? null }
+  })
   defineEndpoint(app, simulated('/sandbox/wechat/phone'), call =>
     ({ code: issuePhoneCode(call.sb, phoneParam(call.params), optionalOpenid(call.params)) }))
   defineEndpoint(app, simulated('/sandbox/wechat/pay/confirm'), payment('paid'))

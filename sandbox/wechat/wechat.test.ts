@@ -50,6 +50,24 @@ describe('simulated WeChat sign-in', () => {
     expect(await post(sb.app, '/client/login', { data: { type: 12, ...other } })).toMatchObject({ message: '该微信已绑定其他手机号' })
   })
 
+  it('keeps one WeChat identity per simulated user, on every device and every time', async () => {
+    // The simulated user is named by the phone bound to it, as the browser's sheet asks.
+    async function asSimulatedUser(user: string, phone: string) {
+      const issued = await post(sb.app, '/sandbox/wechat/login', { phone: user })
+      const { code: loginCode, openid } = issued.data as { code: string, openid: string }
+      const authorized = await post(sb.app, '/client/authorize', { data: { code: loginCode } })
+      const phoneCode = await code('/sandbox/wechat/phone', { phone, openid })
+      const number = await post(sb.app, '/client/getWXPhone', { data: { code: phoneCode } })
+      expect((authorized.data as { openid: string }).openid).toBe(openid)
+      return post(sb.app, '/client/login', { data: { code: '', password: '', type: 12, openid, phone: number.data } })
+    }
+    // The same user signs in twice, as from two fresh browsers; another user claiming the number is refused.
+    expect(await asSimulatedUser('13900000000', '13900000000')).toMatchObject({ status: 200, data: { phone: '13900000000' } })
+    expect(await asSimulatedUser('13900000000', '13900000000')).toMatchObject({ status: 200, data: { phone: '13900000000' } })
+    expect(await asSimulatedUser('13611112222', '13900000000')).toMatchObject({ status: 500, message: '该手机号已绑定其他微信' })
+    expect(await post(sb.app, '/sandbox/wechat/login', { phone: '123' })).toMatchObject({ message: '手机号格式错误' })
+  })
+
   it('refuses a number that did not come out of getWXPhone', async () => {
     const id = await wechatIdentity('13655556666')
     const forged = await post(sb.app, '/client/login', { data: { type: 12, openid: id.openid, phone: '13800000000' } })

@@ -32,6 +32,11 @@ function codeOf(data: unknown): string {
   return code
 }
 
+function openidOf(data: unknown): string {
+  const openid = (data as { openid?: unknown } | null)?.openid
+  return typeof openid === 'string' ? openid : ''
+}
+
 function outcomePath(outcome: SimulatedPayment): string {
   return outcome === 'paid' ? '/sandbox/wechat/pay/confirm' : '/sandbox/wechat/pay/cancel'
 }
@@ -44,9 +49,15 @@ function launchedOrder(launch: MiniProgramLaunch): string {
 
 /** Simulation hooks that talk to the sandbox at `host` (its origin, without a trailing slash). */
 export function sandboxWechat(host: string): WechatSimulation {
+  // The WeChat identity of the simulated user who signed in: its phone codes are issued to it.
+  let openid = ''
   return {
-    loginCode: async () => codeOf(await call(host, '/sandbox/wechat/login', {})),
-    phoneCode: async phone => codeOf(await call(host, '/sandbox/wechat/phone', { phone })),
+    loginCode: async (phone) => {
+      const data = await call(host, '/sandbox/wechat/login', { phone })
+      openid = openidOf(data)
+      return codeOf(data)
+    },
+    phoneCode: async phone => codeOf(await call(host, '/sandbox/wechat/phone', openid === '' ? { phone } : { phone, openid })),
     onPaySimulated: async (order: WechatPayOrder, outcome) => {
       await call(host, outcomePath(outcome), { prepayId: String(order.prepayid ?? '') })
     },

@@ -4,6 +4,7 @@
  * itself would tell the backend (login and phone codes, the payment notice) comes
  * from the optional hooks, which the sandbox wiring fills in.
  */
+import { showToast } from 'vant'
 import { PlatformError, type MiniProgramLaunch, type PhoneAuthorisation, type Wechat, type WechatPayOrder } from '../types'
 import { ask } from './dialogs'
 
@@ -11,8 +12,12 @@ export type SimulatedPayment = 'paid' | 'cancelled'
 
 /** Where the simulation hands over what WeChat would report. Every hook is optional. */
 export interface WechatSimulation {
-  /** The one-time login code WeChat would hand over; a local "sandbox-wx-login-…" by default. */
-  loginCode?: () => Promise<string>
+  /**
+   * The one-time login code WeChat would hand over for the simulated WeChat user bound to
+   * `phone`; when given, the sheet asks which user signs in. A local "sandbox-wx-login-…"
+   * code without a sheet by default.
+   */
+  loginCode?: (phone: string) => Promise<string>
   /** The phone-number code for the number the person lets WeChat share; when given, the sheet asks for that number. */
   phoneCode?: (phone: string) => Promise<string>
   /** Hears the outcome chosen on the payment sheet before `pay` settles; a rejection of 'paid' fails the payment. */
@@ -43,7 +48,39 @@ async function tell(hook: () => void | Promise<void>): Promise<void> {
   }
 }
 
-async function askPhone(simulation: WechatSimulation): Promise<PhoneAuthorisation> {
+/** Says why the simulation's backend refused, where WeChat itself would have said so. */
+function sayRefusal(error: unknown): void {
+  showToast({ message: errorText(error), wordBreak: 'break-word' })
+}
+
+const LOGIN_TITLE = '模拟微信登录'
+
+/** Asks which simulated WeChat user signs in: one WeChat user keeps one identity on every device. */
+async function askLogin(loginCode: (phone: string) => Promise<string>, remember: (phone: string) => void): Promise<string> {
+  const { askText } = await import('./text-dialog')
+  const phone = await askText({
+    title: LOGIN_TITLE,
+    message: '在手机上，这里会打开微信，由微信用户确认登录。\n这里请填写模拟微信用户绑定的手机号：同一位微信用户在每台设备上都是同一个微信身份。',
+    label: '手机号',
+    placeholder: '微信用户绑定的手机号',
+    inputMode: 'tel',
+    confirmText: '登录',
+    cancelText: '取消',
+  })
+  if (phone === null)
+    throw new PlatformError('cancel', 'login:fail cancel')
+  try {
+    const code = await loginCode(phone.trim())
+    remember(phone.trim())
+    return code
+  }
+  catch (error) {
+    sayRefusal(error)
+    throw new PlatformError('fail', `login:fail ${errorText(error)}`)
+  }
+}
+
+async function askPhone(simulation: WechatSimulation, signedIn: string): Promise<PhoneAuthorisation> {
   const title = '模拟微信手机号授权'
   const intro = '“青禾司法碳普惠”申请获取你的手机号。'
   const refused: PhoneAuthorisation = { errMsg: 'getPhoneNumber:fail user deny' }
@@ -60,6 +97,7 @@ async function askPhone(simulation: WechatSimulation): Promise<PhoneAuthorisatio
       label: '手机号',
       placeholder: '微信绑定的手机号',
       inputMode: 'tel',
+      initial: signedIn,
       confirmText: '允许',
       cancelText: '拒绝',
     })
@@ -68,12 +106,15 @@ async function askPhone(simulation: WechatSimulation): Promise<PhoneAuthorisatio
     return { errMsg: 'getPhoneNumber:ok', code: await simulation.phoneCode(phone.trim()) }
   }
   catch (error) {
+    sayRefusal(error)
     return { errMsg: `getPhoneNumber:fail ${errorText(error)}` }
   }
 }
 
 /** The simulated WeChat services. */
 export function createBrowserWechat(simulation: WechatSimulation = {}): Wechat {
+  // The simulated user who signed in last, offered again when the phone number is asked for.
+  let signedIn = ''
   return {
     share: async (share) => {
       const shared = await ask({
@@ -88,14 +129,9 @@ export function createBrowserWechat(simulation: WechatSimulation = {}): Wechat {
     login: async () => {
       if (!simulation.loginCode)
         return `sandbox-wx-login-${randomToken()}`
-      try {
-        return await simulation.loginCode()
-      }
-      catch (error) {
-        throw new PlatformError('fail', `login:fail ${errorText(error)}`)
-      }
+      return askLogin(simulation.loginCode, (phone) => { signedIn = phone })
     },
-    phoneNumber: () => askPhone(simulation),
+    phoneNumber: () => askPhone(simulation, signedIn),
     pay: async (order) => {
       const paid = await ask({
         title: '模拟微信支付',
