@@ -14,9 +14,7 @@ export const UNSERVED = {
   judicial: [],
 
   /** Carbon inclusion: tasks, sign-in, quiz, steps, photo reports, knowledge, activities and the points ledger. */
-  points: [
-    'points.getWXInfo',
-  ],
+  points: [],
 
   /** Points shop: goods, redemption orders and the delivery address book. */
   shop: [],

@@ -50,6 +50,7 @@ describe('walking', () => {
 
     await u.at(NOON + DAY)
     expect(await steps(3_000)).toBe(first + dayCap + 3)
+    expect(await u.ok('/client/task/step/getWXInfo')).toEqual({ isBound: true, todayStep: 3_000, todayIntegral: 3 })
   })
 
   it('credits the binding once when the first uploads arrive together', async () => {

@@ -98,6 +98,18 @@ export function registerTaskRoutes(app: FastifyInstance): void {
     }
   })
 
+  // No screen asks for it: today's walking as the server counts it, for WeChat's own step page.
+  defineOperation(app, 'points.getWXInfo', { signedIn: true }, (call) => {
+    const db = call.sb.db
+    const day = startOfDay(call.sb.now())
+    const row = db.prepare('SELECT steps FROM step_days WHERE user_id = ? AND day_ms = ?').get(call.user.id, day) as { steps: number } | undefined
+    return {
+      isBound: isBound(db, call.user.id),
+      todayStep: row?.steps ?? 0,
+      todayIntegral: creditedSince(db, call.user.id, SOURCE.step, day),
+    }
+  })
+
   defineOperation(app, 'general.stepupload', { signedIn: true }, (call) => {
     const steps = stepCount(call)
     const task = stepTask(call.sb.db, call.params.int('taskId', '任务编号'))
