@@ -16,12 +16,15 @@ const OVERLAY_Z = 1000
 export const NavScreens = defineComponent({
   name: 'NavScreens',
   setup() {
+    // The screens open when the app is drawn first are the start: they appear without a fade.
+    const start = new Set(mountedLayers.value.map(layer => layer.entry.id))
     return () => h('div', { class: 'nav-screens', style: { position: 'absolute', inset: 0 } },
       mountedLayers.value.map((layer, index) => h(ScreenLayerView, {
         key: layer.entry.id,
         layer,
         visible: visibleScreenIds.value.has(layer.entry.id),
         zIndex: layer.route.overlay ? OVERLAY_Z + index : index + 1,
+        fade: !start.has(layer.entry.id),
       })))
   },
 })

@@ -1,7 +1,9 @@
 /**
  * One open screen's full-size layer: it provides the screen's lifecycle context to
  * everything inside, owns the scroll area (reach-bottom, pull-down) and fades in when
- * the screen opens. A hidden layer stays in the document so its state survives.
+ * the screen opens (the screens the app starts with appear at once, so that the first
+ * content is readable as soon as it is painted). A hidden layer stays in the document
+ * so its state survives.
  */
 import { defineComponent, h, onMounted, provide, ref, vShow, withDirectives, type PropType, type VNode } from 'vue'
 import { PullRefresh } from 'vant'
@@ -19,7 +21,8 @@ export const TAB_BAR_HEIGHT = 60
 /** Window background of every screen except transparent overlays. */
 export const WINDOW_BACKGROUND = '#F8F8F8'
 
-const FADE_MS = 500
+/** Short enough that an opened screen is readable almost as soon as it is drawn. */
+const FADE_MS = 150
 const OVERLAY_FADE_MS = 200
 
 /** The layer of one open screen. */
@@ -29,6 +32,8 @@ export const ScreenLayerView = defineComponent({
     layer: { type: Object as PropType<ScreenLayer>, required: true },
     visible: { type: Boolean, required: true },
     zIndex: { type: Number, required: true },
+    /** Fade in when mounted; false for the screens the app starts with. */
+    fade: { type: Boolean, default: true },
   },
   setup(props) {
     const { layer } = props
@@ -37,7 +42,7 @@ export const ScreenLayerView = defineComponent({
 
     onMounted(() => {
       const el = root.value
-      if (el && typeof el.animate === 'function')
+      if (props.fade && el && typeof el.animate === 'function')
         el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: layer.route.overlay ? OVERLAY_FADE_MS : FADE_MS, easing: 'ease-out' })
     })
 
