@@ -5,9 +5,12 @@ import { appVersion } from './build/app-version.ts'
 import { releaseCheck } from './build/release-check.ts'
 import { rpx } from './build/rpx.ts'
 import { startChunkReport } from './build/start-chunk-report.ts'
+import { startPreload } from './build/start-preload.ts'
+import { vantIcons } from './build/vant-icons.ts'
 
 export default defineConfig({
-  plugins: [releaseCheck(), vue(), appVersion(fileURLToPath(new URL('./package.json', import.meta.url))), startChunkReport()],
+  // Components are written with the Composition API only, so Vue's Options API stays out of the start.
+  plugins: [releaseCheck(), vue({ features: { optionsAPI: false } }), appVersion(fileURLToPath(new URL('./package.json', import.meta.url))), startChunkReport(), startPreload(), vantIcons()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

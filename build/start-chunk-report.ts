@@ -1,49 +1,40 @@
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import type { Plugin, Rollup } from 'vite'
+import { startChunks } from './start-chunks.ts'
 
-type OutputBundle = Rollup.OutputBundle
-type OutputChunk = Rollup.OutputChunk
+/** Goals for what the home tab needs at start, gzip. */
+const JS_GOAL_KB = 75
+const CSS_GOAL_KB = 15
 
-/** The screen the app opens on; its chunk is part of what the first screen needs. */
-const HOME_SCREEN = 'src/pages/index/index.vue'
+function compressed(texts: readonly (string | Uint8Array)[]): { gzip: string, brotli: string } {
+  let gzip = 0
+  let brotli = 0
+  for (const text of texts) {
+    gzip += gzipSync(text).length
+    brotli += brotliCompressSync(text).length
+  }
+  return { gzip: (gzip / 1024).toFixed(1), brotli: (brotli / 1024).toFixed(1) }
+}
 
 /**
- * Prints the gzip size of the JavaScript the home tab needs at start: the entry
- * chunk, everything it imports statically, and the home screen's own chunk with
- * its static imports.
+ * Prints the size of the JavaScript and CSS the home tab needs at start: the entry
+ * chunk, everything it imports statically, and the home screen's own chunk with its
+ * static imports, with their style sheets.
  */
 export function startChunkReport(): Plugin {
   return {
     name: 'start-chunk-report',
     apply: 'build',
     generateBundle(_, bundle) {
-      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-      const entry = chunks.find(c => c.isEntry)
-      if (!entry)
+      const start = startChunks(bundle)
+      if (!start)
         return
-      const needed = new Set<string>()
-      collect(entry.fileName, bundle, needed)
-      const home = chunks.find(c => c.facadeModuleId?.endsWith(HOME_SCREEN))
-      if (home)
-        collect(home.fileName, bundle, needed)
-      let bytes = 0
-      for (const name of needed) {
-        const chunk = bundle[name] as OutputChunk
-        bytes += gzipSync(chunk.code).length
-      }
-      const kb = (bytes / 1024).toFixed(1)
-      this.info(`JavaScript needed by the home tab at start: ${needed.size} chunks, ${kb} KB gzip (goal 150 KB)`)
+      const js = [...start.entry, ...start.home]
+      const css = start.css.map(name => (bundle[name] as Rollup.OutputAsset).source)
+      const jsSize = compressed(js.map(c => c.code))
+      const cssSize = compressed(css)
+      this.info(`Needed by the home tab at start: JavaScript ${js.length} chunks, ${jsSize.gzip} KB gzip, ${jsSize.brotli} KB brotli (goal ${JS_GOAL_KB} KB gzip); `
+        + `CSS ${css.length} files, ${cssSize.gzip} KB gzip, ${cssSize.brotli} KB brotli (goal ${CSS_GOAL_KB} KB gzip)`)
     },
   }
-}
-
-function collect(fileName: string, bundle: OutputBundle, into: Set<string>): void {
-  if (into.has(fileName))
-    return
-  const chunk = bundle[fileName]
-  if (!chunk || chunk.type !== 'chunk')
-    return
-  into.add(fileName)
-  for (const imported of chunk.imports)
-    collect(imported, bundle, into)
 }
