@@ -1,7 +1,7 @@
 import { SM2 } from 'gm-crypto'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from './dev-keys'
-import { Sm2request, Sm2response, warmUpEnvelope } from './envelope'
+import { loadEnvelope, Sm2request, Sm2response, warmUpEnvelope } from './envelope'
 import { sm2Decrypt, sm2Encrypt } from './sm2'
 
 const PAGED_SIGN = '2fa58946dd78901e4e1c146510fb16a8' // md5sum of %22PAGENO%3D1%252FPAGESIZE%3D10%22
@@ -16,6 +16,8 @@ function openAsBackend(data: string): string {
 function encryptAsBackend(json: string): string {
   return sm2Encrypt(json, SANDBOX_RESPONSE_PUBLIC_KEY)
 }
+
+beforeAll(() => loadEnvelope())
 
 describe('Sm2request', () => {
   it('envelopes the worked example', () => {
@@ -46,8 +48,8 @@ describe('Sm2request', () => {
     expect(SM2.decrypt(data, SANDBOX_REQUEST_PRIVATE_KEY, options)).toBe('{"data":{"phone":"13800000000"}}')
   })
 
-  it('still works once warmed up', () => {
-    warmUpEnvelope()
+  it('still works once warmed up', async () => {
+    await warmUpEnvelope()
     expect(openAsBackend(Sm2request({ id: 1 }).data)).toBe('{"id":1}')
   })
 })

@@ -1,11 +1,13 @@
 /**
  * The SM2 envelope of request bodies and the opening of encrypted reply data, with the
  * deployment's key halves. The request client decides when either is used.
+ *
+ * The SM2 stack (curve arithmetic, SM3, MD5) is a chunk of its own that nothing at start
+ * needs: `loadEnvelope()` fetches it on the first envelope or sealed reply, and building
+ * and opening work from then on.
  */
 import { REQUEST_PUBLIC_KEY, RESPONSE_PRIVATE_KEY } from '@/utils/config'
 import { parseJsonKeepingLongInts } from './json'
-import { makeSign } from './sign'
-import { sm2Decrypt, sm2Encrypt, warmUp } from './sm2'
 
 /** The body that replaces a plain request body. */
 export interface Envelope {
@@ -15,28 +17,63 @@ export interface Envelope {
   sign: string
 }
 
+interface Cipher {
+  sm2: typeof import('./sm2')
+  sign: typeof import('./sign')
+}
+
+let cipher: Cipher | undefined
+let loading: Promise<void> | undefined
+
 /** True when an encryption-state record asks for enveloped request bodies. */
 export function envelopesRequested(state: unknown): boolean {
   return typeof state === 'object' && state !== null && (state as { enabledDecryption?: unknown }).enabledDecryption === true
 }
 
-/** Wraps a request body: its JSON, in building order, encrypted to REQUEST_PUBLIC_KEY, and its sign. */
-export function Sm2request(body: Record<string, unknown>): Envelope {
-  // JSON.stringify leaves out fields without a value, so a wrapped call without
-  // parameters travels as {} while its sign still covers data=undefined.
-  return { data: sm2Encrypt(JSON.stringify(body), REQUEST_PUBLIC_KEY), sign: makeSign(body) }
+/** Loads the SM2 stack once; a load that failed (no network) is tried again by the next call. */
+export function loadEnvelope(): Promise<void> {
+  loading ??= Promise.all([import('./sm2'), import('./sign')]).then(
+    ([sm2, sign]) => {
+      cipher = { sm2, sign }
+    },
+    (error: unknown) => {
+      loading = undefined
+      throw error
+    },
+  )
+  return loading
 }
 
-/** Opens encrypted reply data with RESPONSE_PRIVATE_KEY; an empty value (undefined, null, '') comes back unchanged. Throws when the data does not open. */
+function loaded(): Cipher {
+  if (!cipher)
+    throw new Error('The envelope is not loaded: await loadEnvelope() first')
+  return cipher
+}
+
+/** Wraps a request body: its JSON, in building order, encrypted to REQUEST_PUBLIC_KEY, and its sign. Needs `loadEnvelope()`. */
+export function Sm2request(body: Record<string, unknown>): Envelope {
+  const { sm2, sign } = loaded()
+  // JSON.stringify leaves out fields without a value, so a wrapped call without
+  // parameters travels as {} while its sign still covers data=undefined. No request waits
+  // for the key's tables: until `warmUpEnvelope` has built them, envelopes go without.
+  const data = sm2.sm2Encrypt(JSON.stringify(body), REQUEST_PUBLIC_KEY, { buildTables: false })
+  return { data, sign: sign.makeSign(body) }
+}
+
+/**
+ * Opens encrypted reply data with RESPONSE_PRIVATE_KEY; an empty value (undefined, null, '')
+ * comes back unchanged. Throws when the data does not open. Needs `loadEnvelope()`.
+ */
 export function Sm2response(value: unknown): unknown {
   if (value === undefined || value === null || value === '')
     return value
   if (typeof value !== 'string')
     throw new TypeError('Encrypted reply data must be text')
-  return parseJsonKeepingLongInts(sm2Decrypt(value, RESPONSE_PRIVATE_KEY))
+  return parseJsonKeepingLongInts(loaded().sm2.sm2Decrypt(value, RESPONSE_PRIVATE_KEY))
 }
 
-/** Builds the encryption table for REQUEST_PUBLIC_KEY now, so that no request pays for it. */
-export function warmUpEnvelope(): void {
-  warmUp(REQUEST_PUBLIC_KEY)
+/** Builds the encryption tables for REQUEST_PUBLIC_KEY (a long task: run it when the app is idle), loading the stack first when needed. */
+export async function warmUpEnvelope(): Promise<void> {
+  await loadEnvelope()
+  loaded().sm2.warmUp(REQUEST_PUBLIC_KEY)
 }

@@ -7,7 +7,7 @@
  */
 import { app, http, nav, storage, ui } from '@/platform'
 import type { HttpMethod, NetworkType } from '@/platform'
-import { envelopesRequested, Sm2request, Sm2response } from './envelope'
+import { envelopesRequested, loadEnvelope, Sm2request, Sm2response } from './envelope'
 
 /** Header values as the client keeps them; stored numbers stay numbers until sent. */
 export type HeaderRecord = Record<string, string | number>
@@ -73,6 +73,9 @@ export interface RequestClient {
 
 const reported = new WeakSet<object>()
 
+/** The envelope's code could not be loaded, so an enveloped body cannot be built. */
+class EnvelopeUnavailable extends Error {}
+
 /** Rejects with a failure the client has already shown to the user (or chose not to show). */
 function fail(reason: ResponseRecord | typeof NETWORK_ERROR): never {
   if (typeof reason === 'object')
@@ -126,8 +129,12 @@ export function createRequestClient(settings: ClientSettings = {}): RequestClien
 
   async function Interceptor(options: RequestOptions): Promise<RequestOptions> {
     const prepared: RequestOptions = { ...options }
-    if (options.url !== NEVER_ENVELOPED_PATH && envelopesRequested(storage.get('cryption')))
+    if (options.url !== NEVER_ENVELOPED_PATH && envelopesRequested(storage.get('cryption'))) {
+      await loadEnvelope().catch(() => {
+        throw new EnvelopeUnavailable()
+      })
       prepared.data = Sm2request(isRecord(options.data) ? options.data : {})
+    }
 
     const header: HeaderRecord = { ...options.header }
     header.Authorization = storedText('token')
@@ -154,6 +161,8 @@ export function createRequestClient(settings: ClientSettings = {}): RequestClien
     if (isSuccess(record.status)) {
       if (record.enabledEncrypt === true) {
         try {
+          if (!isEmpty(record.data))
+            await loadEnvelope()
           record.data = Sm2response(record.data) as T
         }
         catch {
@@ -167,7 +176,7 @@ export function createRequestClient(settings: ClientSettings = {}): RequestClien
     if (record.status !== '401') {
       ui.toast(String(isEmpty(record.message) ? record.error ?? '' : record.message))
       if (!isEmpty(record.data))
-        record.data = open(record.data) as T
+        record.data = await open(record.data) as T
       fail(record)
     }
     ui.toast(String(record.message ?? ''))
@@ -178,8 +187,12 @@ export function createRequestClient(settings: ClientSettings = {}): RequestClien
   }
 
   /** Opens encrypted data; data that does not open is passed on as it came. */
-  function open(data: unknown): unknown {
+  async function open(data: unknown): Promise<unknown> {
+    // Only text can be cipher text: a plain record is not worth loading the stack for.
+    if (typeof data !== 'string')
+      return data
     try {
+      await loadEnvelope()
       return Sm2response(data)
     }
     catch {
@@ -204,6 +217,12 @@ export function createRequestClient(settings: ClientSettings = {}): RequestClien
       // or every touch stays blocked.
       if (showLoading)
         ui.hideLoading()
+      if (error instanceof EnvelopeUnavailable) {
+        // The envelope's code did not arrive: as good as no network.
+        ui.toast(NETWORK_MESSAGE)
+        nav.open(ERROR_SCREEN)
+        fail(NETWORK_ERROR)
+      }
       throw error
     }
 

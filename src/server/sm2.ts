@@ -24,6 +24,22 @@ type CurvePoint = ReturnType<typeof sm2.precomputePublicKey>
 interface PointClass {
   fromHex(hex: string): CurvePoint
   readonly ZERO: CurvePoint
+  readonly Fn: { readonly ORDER: bigint }
+}
+
+export interface EncryptOptions {
+  /**
+   * false: use the key's table (and the library's base-point table) only once `warmUp` has
+   * built them; until then multiply without tables, a few milliseconds a message and no
+   * one-time cost. By default the first encryption to a key builds them.
+   */
+  buildTables?: boolean
+}
+
+/** The ephemeral key k of one message and C1 = k·G as "04" + x + y. */
+interface Ephemeral {
+  k: bigint
+  c1: string
 }
 
 /** Window of the public-key table: 6 takes well under half as long to build as the default 8 and adds only ~0.05 ms to an envelope. */
@@ -37,6 +53,8 @@ const GENERATOR =
   '0432c4ae2c1f1981195f9904466a39c9948fe30bbff2660be1715a4589334c74c7bc3736a2f4f6779c59bdcee36b692153d0a9877cc62a474002df32e52139f0a0'
 
 const tables = new Map<string, CurvePoint>()
+/** Points multiplied without a table (the generator, public keys), kept for their small window-1 cache. */
+const plainPoints = new Map<string, CurvePoint>()
 const keyDigits = new Map<string, readonly number[]>()
 let pointClass: PointClass | undefined
 
@@ -78,14 +96,42 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return difference === 0
 }
 
+function plainPoint(hex: string): CurvePoint {
+  let point = plainPoints.get(hex)
+  if (point === undefined) {
+    point = points().fromHex(hex)
+    plainPoints.set(hex, point)
+  }
+  return point
+}
+
+/** k from the library, C1 through its base-point table (built on first use). */
+function tabledEphemeral(): Ephemeral {
+  const pair = sm2.generateKeyPairHex()
+  return { k: BigInt('0x' + pair.privateKey), c1: pair.publicKey.toLowerCase() }
+}
+
+/** k uniform in [1, n - 1] from the platform's random source, C1 without any table. */
+function plainEphemeral(): Ephemeral {
+  const order = points().Fn.ORDER
+  for (;;) {
+    const k = BigInt('0x' + bytesToHex(crypto.getRandomValues(new Uint8Array(32))))
+    if (k === 0n || k >= order)
+      continue
+    const c1 = plainPoint(GENERATOR).multiply(k).toAffine()
+    return { k, c1: '04' + bytesToHex(coordinateBytes(c1.x)) + bytesToHex(coordinateBytes(c1.y)) }
+  }
+}
+
 /** Encrypts the UTF-8 bytes of the text to the public key (130 hexadecimal digits, "04" first); returns "04" + C1C3C2 in lower-case hexadecimal. */
-export function sm2Encrypt(plainText: string, publicKeyHex: string): string {
-  const table = tableFor(publicKeyHex)
+export function sm2Encrypt(plainText: string, publicKeyHex: string, options: EncryptOptions = {}): string {
+  const key = publicKeyHex.toLowerCase()
+  const table = options.buildTables === false ? tables.get(key) : tableFor(key)
   const message = new TextEncoder().encode(plainText)
   for (;;) {
     // A fresh ephemeral key k for every message: C1 = k·G comes back as "04" + x + y.
-    const ephemeral = sm2.generateKeyPairHex()
-    const shared = table.multiply(BigInt('0x' + ephemeral.privateKey)).toAffine()
+    const ephemeral = table ? tabledEphemeral() : plainEphemeral()
+    const shared = (table ?? plainPoint(key)).multiply(ephemeral.k).toAffine()
     const x2 = coordinateBytes(shared.x)
     const y2 = coordinateBytes(shared.y)
     const stream = sm2Kdf(concatBytes(x2, y2), message.length)
@@ -94,7 +140,7 @@ export function sm2Encrypt(plainText: string, publicKeyHex: string): string {
       continue
     const c3 = sm3(concatBytes(x2, message, y2))
     const c2 = message.map((byte, i) => byte ^ stream[i])
-    return ephemeral.publicKey.toLowerCase() + bytesToHex(c3) + bytesToHex(c2)
+    return ephemeral.c1 + bytesToHex(c3) + bytesToHex(c2)
   }
 }
 
