@@ -4,8 +4,12 @@ import { HOST, MAP_ATTRIBUTION, MAP_TILE_URL, PLACE_SEARCH_URL } from './utils/c
 
 // In a browser, WeChat and the step counter are honest simulations; the sandbox
 // backend plays WeChat's side (login and phone codes, payment notices).
-startApp(createBrowserPlatform({
+const root = startApp(createBrowserPlatform({
   ...sandboxWechat(HOST),
   simulateStepCounter: true,
   location: { tileUrl: MAP_TILE_URL, attribution: MAP_ATTRIBUTION, placeSearchUrl: PLACE_SEARCH_URL },
-})).mount('#app')
+}))
+
+// Start-up's first requests are handed to the network before the app is first drawn, so
+// that they travel while it draws rather than after.
+setTimeout(() => root.mount('#app'), 0)

@@ -6,8 +6,9 @@
 import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import { pages, windowTitle } from './pages'
-import { app, installPlatform, storage, type Platform } from './platform'
-import { startNavigator, type RouteRecord } from './platform/nav'
+import { startFirstNews, takeFirstNews } from './pages/index/first-news'
+import { app, installPlatform, nav, storage, type Platform } from './platform'
+import { HOME_ROUTE, startNavigator, type RouteRecord } from './platform/nav'
 import { $api } from './server/api'
 import { startClient } from './server/client'
 import { isReportedFailure } from './server/request'
@@ -27,8 +28,13 @@ declare module 'vue' {
   }
 }
 
-/** How long after launch the envelope's cipher table is built. */
+/** How long after launch, at the least, the envelope's cipher tables are built. */
 const WARM_UP_DELAY_MS = 1000
+
+/** How long the tables may then wait for the main thread to fall idle. */
+const WARM_UP_IDLE_TIMEOUT_MS = 4000
+
+type IdleCallbacks = (work: () => void, options: { timeout: number }) => unknown
 
 export interface StartOptions {
   /** The route table; the app's own by default (tests add screens of their own). */
@@ -77,13 +83,33 @@ export function startApp(platform: Platform, options: StartOptions = {}): VueApp
   })
   app.lockPortrait()
   startNavigator({ routes: options.routes ?? pages, windowTitle })
-  // Once the first screen has had its turn, and only where bodies travel enveloped:
-  // building the cipher table is wasted work for a backend that takes them plain.
-  setTimeout(() => {
-    if (envelopesRequested(storage.get('cryption')))
-      warmUpEnvelope()
-  }, WARM_UP_DELAY_MS)
+  // The home tab's first news leaves now, not once the screen's code has arrived; a start
+  // elsewhere leaves nothing of an earlier start for the home tab to take over.
+  if (nav.stack().at(-1)?.path === HOME_ROUTE.slice(1))
+    startFirstNews()
+  else
+    takeFirstNews()
+  // Requests never wait for the cipher tables (envelopes go without until they are
+  // built), so they are built once the first screen has had its turn and the main thread
+  // is idle, and only where bodies travel enveloped: for a backend that takes them plain
+  // they are wasted work.
+  setTimeout(() => whenIdle(() => {
+    if (envelopesRequested(storage.get('cryption'))) {
+      warmUpEnvelope().catch(() => {
+        // Without the tables (their code did not arrive) envelopes only take longer.
+      })
+    }
+  }), WARM_UP_DELAY_MS)
   return root
+}
+
+/** Runs `work` when the runtime next has idle time (at once where it cannot tell). */
+function whenIdle(work: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleCallbacks }).requestIdleCallback
+  if (idle)
+    idle(work, { timeout: WARM_UP_IDLE_TIMEOUT_MS })
+  else
+    work()
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

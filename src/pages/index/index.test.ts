@@ -150,6 +150,38 @@ describe('home news list', () => {
     expect(scrolls.mock.calls).toEqual([[{ top: 0, behavior: 'smooth' }]])
   })
 
+  it('takes over the requests start-up sent: one type list and one first page', async () => {
+    const h = await openHome()
+    expect(h.calls('/home/getNewsTypeList')).toHaveLength(1)
+    expect(pagesAsked(h)).toEqual([[1, 1, 10]])
+    expect(shownTitles()).toHaveLength(10)
+  })
+
+  it('asks for its news itself when the app started on another screen', async () => {
+    const h = await mountApp({
+      route: '/pages/reg/reg',
+      backend: { '/home/getNewsTypeList': ok(TYPES), '/home/getNewsList': newsPage },
+    })
+    expect(h.calls('/home/getNewsTypeList')).toHaveLength(0)
+    nav.switchTab('/pages/index/index')
+    await h.settle()
+    expect(h.calls('/home/getNewsTypeList')).toHaveLength(1)
+    expect(pagesAsked(h)).toEqual([[1, 1, 10]])
+    expect(shownTitles()).toHaveLength(10)
+  })
+
+  it('asks for no news when the type list fails at start, and for both again on the next showing', async () => {
+    const h = await openHome({ '/home/getNewsTypeList': failure('服务繁忙') })
+    expect(h.toasts()).toEqual(['服务繁忙'])
+    expect(h.calls('/home/getNewsList')).toHaveLength(0)
+    h.on('/home/getNewsTypeList', ok(TYPES))
+    nav.switchTab('/pages/my/my')
+    nav.switchTab('/pages/index/index')
+    await h.settle()
+    expect(h.calls('/home/getNewsTypeList')).toHaveLength(2)
+    expect(pagesAsked(h)).toEqual([[1, 1, 10]])
+  })
+
   it('asks for no news when there is no news type', async () => {
     const h = await openHome({ '/home/getNewsTypeList': ok([]) })
     await h.reachBottom()
