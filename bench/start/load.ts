@@ -39,7 +39,8 @@ async function probeResult(page: Page): Promise<ProbeResult> {
   }
 }
 
-export async function coldLoad(browser: Browser, load: Load): Promise<ProbeResult> {
+/** Loads cold and resolves the probe's result; `andThen` may look at the page before it closes. */
+export async function coldLoad(browser: Browser, load: Load, andThen?: (page: Page) => Promise<void>): Promise<ProbeResult> {
   const origin = new URL(load.url).origin
   const localStorage = Object.entries(load.storage ?? {}).map(([key, value]) => ({ name: STORAGE_PREFIX + key, value: JSON.stringify(value) }))
   const context = await browser.newContext({ ...PHONE, storageState: { cookies: [], origins: [{ origin, localStorage }] } })
@@ -55,12 +56,15 @@ export async function coldLoad(browser: Browser, load: Load): Promise<ProbeResul
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error(`${load.url}: "${load.target.text}" did not show within ${LOAD_TIMEOUT_MS / 1000} s`)), LOAD_TIMEOUT_MS)
     })
+    let result: ProbeResult
     try {
-      return await Promise.race([probeResult(page), timeout])
+      result = await Promise.race([probeResult(page), timeout])
     }
     finally {
       clearTimeout(timer)
     }
+    await andThen?.(page)
+    return result
   }
   finally {
     await context.close()

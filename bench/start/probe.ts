@@ -1,8 +1,8 @@
 /**
- * What runs inside the page, from before its first script: at every animation frame it
- * looks for the element a load waits for. Found, the element is marked for Element
- * Timing, which reports when the frame that first drew it was painted; the probe goes on
- * looking until no fade runs over it any more.
+ * What runs inside the page, from before its first script: every element that may be
+ * the one a load waits for is marked for Element Timing as it is added, so that the
+ * browser itself reports when the frame that first drew it with the awaited text was
+ * painted; from then on the probe looks at each frame until no fade runs over it.
  */
 
 /** What a load waits for: a CSS selector and a text the element must contain. */
@@ -31,27 +31,37 @@ declare global {
 /** Installed with `addInitScript`; must not use anything outside its own body. */
 export function probe(target: Target): void {
   const MARK = 'start-bench'
-  let seen: number | null = null
-  let painted: number | null = null
+  let shown: number | null = null
   let settle: (result: ProbeResult) => void = () => {}
   window.startBench = new Promise((resolve) => {
     settle = resolve
   })
-  // The element's own paint, once it is marked: Element Timing reports when the frame that drew it was presented.
+
+  // Every element that may become the target is marked for Element Timing as it is
+  // added, before it can be painted: no work at each frame, no forced layout.
+  function mark(node: Node): void {
+    if (!(node instanceof Element))
+      return
+    if (node.matches(target.selector))
+      node.setAttribute('elementtiming', MARK)
+    for (const element of node.querySelectorAll(target.selector))
+      element.setAttribute('elementtiming', MARK)
+  }
+  new MutationObserver((records) => {
+    for (const record of records)
+      record.addedNodes.forEach(mark)
+  }).observe(document, { childList: true, subtree: true })
+
+  // The first paint of a marked element with the target's text (its text may come after the element).
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & { identifier?: string, renderTime?: number })[]) {
-      if (entry.identifier === MARK && painted === null)
-        painted = entry.renderTime || entry.startTime
+    for (const entry of list.getEntries() as (PerformanceEntry & { identifier?: string, renderTime?: number, element?: Element | null })[]) {
+      if (shown === null && entry.identifier === MARK && (entry.element?.textContent ?? '').includes(target.text)) {
+        shown = entry.renderTime || entry.startTime
+        const element = entry.element!
+        requestAnimationFrame(() => waitForFade(element))
+      }
     }
   }).observe({ type: 'element', buffered: true })
-
-  function find(): Element | undefined {
-    for (const element of document.querySelectorAll(target.selector)) {
-      if ((element.textContent ?? '').includes(target.text) && element.getClientRects().length > 0)
-        return element
-    }
-    return undefined
-  }
 
   // A fade is an animation of the element or of an element above it (a screen's layer).
   function fading(element: Element): boolean {
@@ -62,34 +72,25 @@ export function probe(target: Target): void {
     return false
   }
 
+  function waitForFade(element: Element): void {
+    if (fading(element)) {
+      requestAnimationFrame(() => waitForFade(element))
+      return
+    }
+    finish(Math.max(performance.now(), shown ?? 0))
+  }
+
   function finish(settled: number, waited = 0): void {
     const paint = performance.getEntriesByName('first-contentful-paint')[0]
-    // The paint entries are queued after the frame that painted; give them time to arrive.
-    if ((painted === null || !paint) && waited < 1000) {
+    // The paint entry is queued after the frame that painted; give it time to arrive.
+    if (!paint && waited < 1000) {
       setTimeout(() => finish(settled, waited + 20), 20)
       return
     }
-    const shown = painted ?? seen ?? settled
+    const at = shown ?? settled
     const resources = performance.getEntriesByType('resource')
-      .filter(entry => entry.startTime <= shown)
+      .filter(entry => entry.startTime <= at)
       .map(entry => entry.name)
-    settle({ firstContentfulPaint: paint ? paint.startTime : null, shown, settled: Math.max(settled, shown), resources })
+    settle({ firstContentfulPaint: paint ? paint.startTime : null, shown: at, settled, resources })
   }
-
-  // Every frame, before it is painted: is the target in the layout yet, and is a fade still running over it?
-  function frame(): void {
-    const element = find()
-    if (element) {
-      if (seen === null) {
-        seen = performance.now()
-        element.setAttribute('elementtiming', MARK)
-      }
-      if (!fading(element)) {
-        finish(performance.now())
-        return
-      }
-    }
-    requestAnimationFrame(frame)
-  }
-  requestAnimationFrame(frame)
 }

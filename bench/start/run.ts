@@ -12,7 +12,7 @@ import type { TestProject } from 'vitest/node'
 import setUpJourneys from '../../e2e/support/global-setup.ts'
 import { DEMO } from '../../e2e/support/account.ts'
 import { close, launch } from '../../e2e/support/browser.ts'
-import { serveFloorPage } from './floor.ts'
+import { serveFloorPage, snapshot, type FloorPage } from './floor.ts'
 import { coldLoad, type Load } from './load.ts'
 import type { ProbeResult } from './probe.ts'
 import { Sandbox, type Switches } from './sandbox.ts'
@@ -77,21 +77,30 @@ async function main(): Promise<void> {
   const project = { provide: (_: 'appUrl', value: string) => { appUrl = value } } as unknown as TestProject
   const tearDown = await setUpJourneys(project)
   const sandbox = new Sandbox(appUrl)
-  const floor = await serveFloorPage(await sandbox.firstNews())
+  let floor: FloorPage | undefined
   try {
     const firstTitle = (await sandbox.firstNews())[0].title
     const user = await sandbox.signIn(DEMO.plain.phone, DEMO.plain.password)
     const browser = await launch()
+    const homeTitle = { selector: '.news-row__title', text: firstTitle }
+
+    // The floor is the home tab as the app draws it, saved once its first news shows.
+    let floorHtml = ''
+    await sandbox.setSwitches(plain)
+    await coldLoad(browser, { url: `${appUrl}/`, cpu: 1, target: homeTitle }, async (page) => {
+      floorHtml = await snapshot(page)
+    })
+    const floorPage = floor = await serveFloorPage(floorHtml, appUrl)
 
     const loadOf = (c: Case): Load => {
       if (c.page === 'floor')
-        return { url: floor.url, cpu: c.cpu, target: { selector: '.news-row__title', text: firstTitle } }
+        return { url: floorPage.url, cpu: c.cpu, target: homeTitle }
       if (c.page === 'my')
         return { url: `${appUrl}/#/pages/my/my`, cpu: c.cpu, target: { selector: '.my-head__phone', text: DEMO.plain.phone }, storage: { token: user.token, userInfo: user.userInfo } }
       return {
         url: `${appUrl}/`,
         cpu: c.cpu,
-        target: { selector: '.news-row__title', text: firstTitle },
+        target: homeTitle,
         storage: c.storedEnvelopeState ? { cryption: { enabledDecryption: true } } : {},
       }
     }
@@ -162,7 +171,7 @@ async function main(): Promise<void> {
   }
   finally {
     await close()
-    await floor.close()
+    await floor?.close()
     tearDown()
   }
 }
