@@ -335,13 +335,38 @@ describe('screens whose code arrives late', () => {
     expect(wrapper.find('[data-route="/slow/gone"]').exists()).toBe(false)
   })
 
-  it('shows a message in place of a screen whose code failed to load', async () => {
+  it('shows a message in place of a screen whose code failed to load, with a retry that loads it once it can, and a way back', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    resetNavigator([...routes, { path: '/broken', pullDown: false, tab: false, component: () => Promise.reject(new Error('offline')) }])
-    await start()
+    let online = false
+    const arrived = screen('arrived')
+    resetNavigator([...routes, { path: '/broken', pullDown: false, tab: false, component: () => online ? Promise.resolve({ default: arrived }) : Promise.reject(new Error('offline')) }])
+    await start('/p/a')
     await move(() => nav.open('/broken'))
     expect(layer('broken').textContent).toContain('页面加载失败')
     expect(error).toHaveBeenCalled()
+
+    const tap = async (label: string) => {
+      const button = [...layer('broken').querySelectorAll('button')].find(b => b.textContent === label)!
+      button.click()
+      await navSettled()
+    }
+    await tap('重试')
+    expect(layer('broken').textContent).toContain('页面加载失败')
+    online = true
+    await tap('重试')
+    expect(layer('broken').textContent).toContain('arrived 0')
+    expect(log).toContain('arrived load {}')
+    error.mockRestore()
+  })
+
+  it('leads back from a screen whose code failed to load', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    resetNavigator([...routes, { path: '/broken', pullDown: false, tab: false, component: () => Promise.reject(new Error('offline')) }])
+    await start('/p/a')
+    await move(() => nav.open('/broken'))
+    const back = [...layer('broken').querySelectorAll('button')].find(b => b.textContent === '返回')!
+    await move(() => back.click())
+    expect(paths()).toEqual(['p/a'])
     error.mockRestore()
   })
 })

@@ -82,6 +82,14 @@ function createLayer({ route, entry }: Target): ScreenLayer {
   return layer
 }
 
+/** Asks again for the code of a screen that could not be loaded (the network came back, say). */
+export function retryScreen(layer: ScreenLayer): void {
+  if (!layer.failed.value)
+    return
+  layer.failed.value = false
+  loadComponent(layer)
+}
+
 function loadComponent(layer: ScreenLayer): void {
   const loader = layer.route.component
   const loading = loader().then(

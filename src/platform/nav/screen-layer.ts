@@ -13,7 +13,7 @@ import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/pull-refresh/index.css'
 import { screenContextKey } from './screen-context'
-import type { ScreenLayer } from './navigator'
+import { nav, retryScreen, type ScreenLayer } from './navigator'
 
 /** Height of the tab bar in px; tab roots end above it. */
 export const TAB_BAR_HEIGHT = 60
@@ -55,8 +55,22 @@ export const ScreenLayerView = defineComponent({
         })
       }
       if (layer.failed.value)
-        return h('div', { class: 'nav-screen__failed', style: { padding: '40px 16px', textAlign: 'center', color: '#999' } }, '页面加载失败，请检查网络后重试')
+        return failedScreen()
       return null
+    }
+
+    // A screen whose code did not arrive still offers a way on: ask again, or go back.
+    function failedScreen(): VNode {
+      const button = (label: string, onClick: () => void) => h('button', {
+        type: 'button',
+        style: { margin: '0 8px', padding: '8px 24px', border: '1px solid #61BAB4', borderRadius: '20px', background: '#fff', color: '#61BAB4', fontSize: '15px' },
+        onClick,
+      }, label)
+      return h('div', { class: 'nav-screen__failed', style: { padding: '120px 16px 40px', textAlign: 'center', color: '#999' } }, [
+        h('p', { style: { margin: '0 0 24px' } }, '页面加载失败，请检查网络后重试'),
+        button('重试', () => retryScreen(layer)),
+        nav.stack().length > 1 ? button('返回', () => nav.back()) : null,
+      ])
     }
 
     function body(): VNode | null {
