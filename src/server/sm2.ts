@@ -30,8 +30,8 @@ interface PointClass {
 export interface EncryptOptions {
   /**
    * false: use the key's table (and the library's base-point table) only once `warmUp` has
-   * built them; until then multiply without tables, a few milliseconds a message and no
-   * one-time cost. By default the first encryption to a key builds them.
+   * built them; until then multiply with small precomputations (a few milliseconds a
+   * message, no long one-time cost). By default the first encryption to a key builds them.
    */
   buildTables?: boolean
 }
@@ -53,8 +53,15 @@ const GENERATOR =
   '0432c4ae2c1f1981195f9904466a39c9948fe30bbff2660be1715a4589334c74c7bc3736a2f4f6779c59bdcee36b692153d0a9877cc62a474002df32e52139f0a0'
 
 const tables = new Map<string, CurvePoint>()
-/** Points multiplied without a table (the generator, public keys), kept for their small window-1 cache. */
+/**
+ * The generator and public keys as multiplied until the tables are built, each with a
+ * window-3 precomputation: about one multiplication's work to build with the first
+ * envelope, after which an envelope costs a quarter of what it does without.
+ */
 const plainPoints = new Map<string, CurvePoint>()
+
+/** Window of those small precomputations. */
+const PLAIN_WINDOW = 3
 const keyDigits = new Map<string, readonly number[]>()
 let pointClass: PointClass | undefined
 
@@ -99,8 +106,9 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 function plainPoint(hex: string): CurvePoint {
   let point = plainPoints.get(hex)
   if (point === undefined) {
-    point = points().fromHex(hex)
+    point = sm2.precomputePublicKey(hex, PLAIN_WINDOW)
     plainPoints.set(hex, point)
+    pointClass ??= classOf(point)
   }
   return point
 }
@@ -113,12 +121,13 @@ function tabledEphemeral(): Ephemeral {
 
 /** k uniform in [1, n - 1] from the platform's random source, C1 without any table. */
 function plainEphemeral(): Ephemeral {
-  const order = points().Fn.ORDER
+  const generator = plainPoint(GENERATOR)
+  const order = classOf(generator).Fn.ORDER
   for (;;) {
     const k = BigInt('0x' + bytesToHex(crypto.getRandomValues(new Uint8Array(32))))
     if (k === 0n || k >= order)
       continue
-    const c1 = plainPoint(GENERATOR).multiply(k).toAffine()
+    const c1 = generator.multiply(k).toAffine()
     return { k, c1: '04' + bytesToHex(coordinateBytes(c1.x)) + bytesToHex(coordinateBytes(c1.y)) }
   }
 }
