@@ -182,6 +182,24 @@ describe('home news list', () => {
     expect(pagesAsked(h)).toEqual([[1, 1, 10]])
   })
 
+  it('draws its pictures once the first news has been drawn', async () => {
+    let held: ReturnType<AppHarness['hold']> | undefined
+    const h = await mountApp({
+      backend: { '/home/getNewsTypeList': ok(TYPES), '/home/getNewsList': newsPage },
+      before: (p) => {
+        held = p.http.hold('http://127.0.0.1:8787/home/getNewsList')
+      },
+    })
+    expect(activeTab()).toBe('司法动态')
+    expect(home().querySelectorAll('img')).toHaveLength(0)
+    held!.release()
+    held!.resolve()
+    await h.settle()
+    expect(shownTitles()).toHaveLength(10)
+    expect(home().querySelector<HTMLImageElement>('.home__bg')!.src).toBe('http://img.test/wx/img/index/bg.png')
+    expect(home().querySelectorAll('.news-row__pic')).toHaveLength(10)
+  })
+
   it('asks for no news when there is no news type', async () => {
     const h = await openHome({ '/home/getNewsTypeList': ok([]) })
     await h.reachBottom()
