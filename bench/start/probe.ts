@@ -2,7 +2,7 @@
  * What runs inside the page, from before its first script: every element that may be
  * the one a load waits for is marked for Element Timing as it is added, so that the
  * browser itself reports when the frame that first drew it with the awaited text was
- * painted; from then on the probe looks at each frame until no fade runs over it.
+ * painted; the scripted animations are noted, to tell when a fade over it ends.
  */
 
 /** What a load waits for: a CSS selector and a text the element must contain. */
@@ -16,7 +16,7 @@ export interface ProbeResult {
   firstContentfulPaint: number | null
   /** Paint of the first frame that drew the target. */
   shown: number
-  /** First frame with the target drawn and no fade running over it. */
+  /** When the target was drawn with no fade left over it (the end of the last fade over it, if later). */
   settled: number
   /** Scripts and style sheets fetched until the target was shown. */
   resources: string[]
@@ -31,11 +31,19 @@ declare global {
 /** Installed with `addInitScript`; must not use anything outside its own body. */
 export function probe(target: Target): void {
   const MARK = 'start-bench'
-  let shown: number | null = null
   let settle: (result: ProbeResult) => void = () => {}
   window.startBench = new Promise((resolve) => {
     settle = resolve
   })
+
+  // Every scripted animation (the screens' fades), to tell when the one over the target ends.
+  const animations: Animation[] = []
+  const animate = Element.prototype.animate
+  Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>): Animation {
+    const animation = animate.apply(this, args)
+    animations.push(animation)
+    return animation
+  }
 
   // Every element that may become the target is marked for Element Timing as it is
   // added, before it can be painted: no work at each frame, no forced layout.
@@ -53,44 +61,37 @@ export function probe(target: Target): void {
   }).observe(document, { childList: true, subtree: true })
 
   // The first paint of a marked element with the target's text (its text may come after the element).
+  let seen = false
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & { identifier?: string, renderTime?: number, element?: Element | null })[]) {
-      if (shown === null && entry.identifier === MARK && (entry.element?.textContent ?? '').includes(target.text)) {
-        shown = entry.renderTime || entry.startTime
-        const element = entry.element!
-        requestAnimationFrame(() => waitForFade(element))
+      if (!seen && entry.identifier === MARK && entry.element && (entry.element.textContent ?? '').includes(target.text)) {
+        seen = true
+        finish(entry.renderTime || entry.startTime, entry.element)
       }
     }
   }).observe({ type: 'element', buffered: true })
 
-  // A fade is an animation of the element or of an element above it (a screen's layer).
-  function fading(element: Element): boolean {
-    for (let e: Element | null = element; e; e = e.parentElement) {
-      if (e.getAnimations().some(animation => animation.playState === 'running'))
-        return true
+  /** When the last fade over the element ends: an animation of the element or of an element above it. */
+  function fadedIn(element: Element, shown: number): number {
+    let end = shown
+    for (const animation of animations) {
+      const effect = animation.effect as KeyframeEffect | null
+      if (effect?.target?.contains(element) && typeof animation.startTime === 'number')
+        end = Math.max(end, animation.startTime + Number(effect.getComputedTiming().endTime ?? 0))
     }
-    return false
+    return end
   }
 
-  function waitForFade(element: Element): void {
-    if (fading(element)) {
-      requestAnimationFrame(() => waitForFade(element))
-      return
-    }
-    finish(Math.max(performance.now(), shown ?? 0))
-  }
-
-  function finish(settled: number, waited = 0): void {
+  function finish(shown: number, element: Element, waited = 0): void {
     const paint = performance.getEntriesByName('first-contentful-paint')[0]
     // The paint entry is queued after the frame that painted; give it time to arrive.
     if (!paint && waited < 1000) {
-      setTimeout(() => finish(settled, waited + 20), 20)
+      setTimeout(() => finish(shown, element, waited + 20), 20)
       return
     }
-    const at = shown ?? settled
     const resources = performance.getEntriesByType('resource')
-      .filter(entry => entry.startTime <= at)
+      .filter(entry => entry.startTime <= shown)
       .map(entry => entry.name)
-    settle({ firstContentfulPaint: paint ? paint.startTime : null, shown: at, settled, resources })
+    settle({ firstContentfulPaint: paint ? paint.startTime : null, shown, settled: fadedIn(element, shown), resources })
   }
 }
