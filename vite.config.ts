@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
 import { appVersion } from './build/app-version.ts'
 import { releaseCheck } from './build/release-check.ts'
@@ -8,9 +9,50 @@ import { startChunkReport } from './build/start-chunk-report.ts'
 import { startPreload } from './build/start-preload.ts'
 import { vantIcons } from './build/vant-icons.ts'
 
+/**
+ * The app shell offline: a service worker precaches the entry, every screen's chunk and
+ * style sheet and the app's own static files, so that a screen opened without a network
+ * (the network error screen first of all) still draws. A new build replaces the old cache
+ * at once. Nothing of the backend is cached as app code: its operations, pictures,
+ * videos, uploads, tiles and packages always come from the network.
+ */
+function appShell() {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'autoUpdate',
+    manifest: {
+      name: '青禾司法碳普惠',
+      short_name: '青禾碳普惠',
+      description: '司法碳汇认购与碳普惠积分',
+      lang: 'zh-CN',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#61BAB4',
+      background_color: '#ffffff',
+      icons: [
+        { src: 'icons/app-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,gif,webmanifest}'],
+      // The bubble hub's mascot is the largest of the app's own files.
+      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackAllowlist: [/^\/(?:index\.html)?$/],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: true,
+      runtimeCaching: [],
+    },
+  })
+}
+
 export default defineConfig({
   // Components are written with the Composition API only, so Vue's Options API stays out of the start.
-  plugins: [releaseCheck(), vue({ features: { optionsAPI: false } }), appVersion(fileURLToPath(new URL('./package.json', import.meta.url))), startChunkReport(), startPreload(), vantIcons()],
+  plugins: [releaseCheck(), vue({ features: { optionsAPI: false } }), appVersion(fileURLToPath(new URL('./package.json', import.meta.url))), startChunkReport(), startPreload(), vantIcons(), appShell()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

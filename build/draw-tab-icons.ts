@@ -1,7 +1,8 @@
 /**
  * Draws the eight tab-bar icons (normal grey, selected accent) into
- * public/static/img/tabbar/ as small PNGs. Each icon is a few filled shapes tested
- * per pixel with 4 × 4 supersampling; only node built-ins are used.
+ * public/static/img/tabbar/ as small PNGs, and the app's own icon (the leaf on the
+ * accent colour) into public/icons/ for the web app manifest. Each icon is a few filled
+ * shapes tested per pixel with 4 × 4 supersampling; only node built-ins are used.
  * Run: npx tsx build/draw-tab-icons.ts
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -77,25 +78,38 @@ const person = union(
   both(circle(37.5, 70, 27), rect(0, 0, 75, 68)),
 )
 
-function pixels(shape: Shape, [r, g, b]: Rgb): Buffer {
+/** Layers painted bottom first, each a shape in the 75-unit drawing space with its colour. */
+type Layer = readonly [Shape, Rgb]
+
+function pixels(layers: readonly Layer[], size: number): Buffer {
   // Each scanline starts with its filter byte (0, none).
-  const row = 1 + SIZE * 4
-  const out = Buffer.alloc(row * SIZE)
-  for (let py = 0; py < SIZE; py++) {
+  const row = 1 + size * 4
+  const out = Buffer.alloc(row * size)
+  const unit = SIZE / size
+  for (let py = 0; py < size; py++) {
     out[py * row] = 0
-    for (let px = 0; px < SIZE; px++) {
-      let hits = 0
+    for (let px = 0; px < size; px++) {
+      const sum = [0, 0, 0, 0]
       for (let sy = 0; sy < SAMPLES; sy++) {
         for (let sx = 0; sx < SAMPLES; sx++) {
-          if (shape(px + (sx + 0.5) / SAMPLES, py + (sy + 0.5) / SAMPLES))
-            hits++
+          const x = (px + (sx + 0.5) / SAMPLES) * unit
+          const y = (py + (sy + 0.5) / SAMPLES) * unit
+          const top = layers.findLast(([shape]) => shape(x, y))
+          if (top) {
+            sum[0] += top[1][0]
+            sum[1] += top[1][1]
+            sum[2] += top[1][2]
+            sum[3] += 1
+          }
         }
       }
       const at = py * row + 1 + px * 4
-      out[at] = r
-      out[at + 1] = g
-      out[at + 2] = b
-      out[at + 3] = Math.round((255 * hits) / (SAMPLES * SAMPLES))
+      // A pixel nothing covers keeps the bottom colour at alpha 0, as a one-colour icon would.
+      const colour = sum[3] === 0 ? layers[0][1] : sum.slice(0, 3).map(c => c / sum[3])
+      out[at] = Math.round(colour[0])
+      out[at + 1] = Math.round(colour[1])
+      out[at + 2] = Math.round(colour[2])
+      out[at + 3] = Math.round((255 * sum[3]) / (SAMPLES * SAMPLES))
     }
   }
   return out
@@ -124,26 +138,52 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc])
 }
 
-/** A SIZE × SIZE RGBA PNG of the shape in the colour. */
-function png(shape: Shape, colour: Rgb): Buffer {
+/** A size × size RGBA PNG of the layers. */
+function png(layers: readonly Layer[], size = SIZE): Buffer {
   const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(SIZE, 0)
-  ihdr.writeUInt32BE(SIZE, 4)
+  ihdr.writeUInt32BE(size, 0)
+  ihdr.writeUInt32BE(size, 4)
   ihdr[8] = 8 // bit depth
   ihdr[9] = 6 // colour type RGBA
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4E, 0x47, 0x0D, 0x0A, 0x1A, 0x0A]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(pixels(shape, colour), { level: 9 })),
+    chunk('IDAT', deflateSync(pixels(layers, size), { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ])
 }
 
+/** The shape drawn at `scale` around the centre of the drawing space. */
+function scaled(shape: Shape, scale: number): Shape {
+  const c = SIZE / 2
+  return (x, y) => shape(c + (x - c) / scale, c + (y - c) / scale)
+}
+
+/** A square with corners of radius r, filling the drawing space. */
+function roundedSquare(r: number): Shape {
+  return (x, y) => {
+    const dx = Math.max(r - x, x - (SIZE - r), 0)
+    const dy = Math.max(r - y, y - (SIZE - r), 0)
+    return dx * dx + dy * dy <= r * r
+  }
+}
+
+const WHITE: Rgb = [0xFF, 0xFF, 0xFF]
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public')
+
 const icons: Record<string, Shape> = { sy: house, sfth: scales, tph: leaf, mine: person }
-const target = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'img', 'tabbar')
+const target = join(root, 'static', 'img', 'tabbar')
 mkdirSync(target, { recursive: true })
 for (const [name, shape] of Object.entries(icons)) {
-  writeFileSync(join(target, `${name}.png`), png(shape, NORMAL))
-  writeFileSync(join(target, `${name}_press.png`), png(shape, SELECTED))
+  writeFileSync(join(target, `${name}.png`), png([[shape, NORMAL]]))
+  writeFileSync(join(target, `${name}_press.png`), png([[shape, SELECTED]]))
 }
 console.log(`drew ${Object.keys(icons).length * 2} icons into ${target}`)
+
+// The app icon: the leaf on the accent colour, with room around it for masked launchers.
+const appIcon: Layer[] = [[roundedSquare(16), SELECTED], [scaled(leaf, 0.62), WHITE]]
+const iconDir = join(root, 'icons')
+mkdirSync(iconDir, { recursive: true })
+for (const size of [192, 512])
+  writeFileSync(join(iconDir, `app-${size}.png`), png(appIcon, size))
+console.log(`drew the app icon into ${iconDir}`)

@@ -35,7 +35,8 @@ export function buildApp(root: string, outDir: string, host: string, force = fal
   const run = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VITE_HOST: host },
+    // A test runner's NODE_ENV ("test") would make Vite build the app as a development build.
+    env: { ...process.env, NODE_ENV: 'production', VITE_HOST: host },
   })
   if (run.status !== 0)
     throw new Error('the app build failed')

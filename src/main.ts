@@ -8,6 +8,8 @@ const root = startApp(createBrowserPlatform({
   ...sandboxWechat(HOST),
   simulateStepCounter: true,
   location: { tileUrl: MAP_TILE_URL, attribution: MAP_ATTRIBUTION, placeSearchUrl: PLACE_SEARCH_URL },
+  // Built apps keep their shell for offline starts; the dev server serves no worker.
+  ...(import.meta.env.PROD ? { appCache: `${import.meta.env.BASE_URL}sw.js` } : {}),
 }))
 
 // Start-up's first requests are handed to the network before the app is first drawn, so

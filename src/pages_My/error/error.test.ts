@@ -11,4 +11,16 @@ describe('network error screen', () => {
     await h.tap('返回')
     expect(h.stack()).toEqual(['/pages/index/index'])
   })
+
+  it('shows the picture the app ships, and an arrow on the back button, when the picture host cannot be reached', async () => {
+    const h = await mountApp({ route: '/pages_My/error/error' })
+    const screen = topScreenElement()!
+    screen.querySelector('.error__picture')!.dispatchEvent(new Event('error'))
+    screen.querySelector('.global-header__back-icon')!.dispatchEvent(new Event('error'))
+    await h.settle()
+    expect(screen.querySelector('.error__picture')!.getAttribute('src')).toBe('/static/img/kaifazhong.svg')
+    expect(screen.querySelector('.global-header__back-arrow')).not.toBeNull()
+    await h.tap('返回')
+    expect(h.stack()).toEqual(['/pages/index/index'])
+  })
 })

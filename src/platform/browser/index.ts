@@ -9,6 +9,7 @@ import { createBrowserApp } from './app'
 import { createBrowserCanvas } from './canvas'
 import { createBrowserFiles } from './files'
 import { createBrowserHttp } from './http'
+import { registerAppCache } from './app-cache'
 import { createBrowserLocation, type BrowserLocationOptions } from './location'
 import { createBrowserPlugins } from './plugins'
 import { createSimulatedStepModule } from './step-simulation'
@@ -21,6 +22,8 @@ export interface BrowserPlatformOptions extends WechatSimulation {
   simulateStepCounter?: boolean
   /** Map tiles, their attribution and the place-search service of the maps and the place picker. */
   location?: BrowserLocationOptions
+  /** Address of the service worker that keeps the app shell for offline starts; none without it. */
+  appCache?: string
 }
 
 /** The browser implementation of every capability. */
@@ -40,6 +43,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     plugins,
     files: createBrowserFiles(),
   }
+  if (options.appCache !== undefined)
+    registerAppCache(options.appCache)
   if (options.simulateStepCounter)
     plugins.install('StepModule', createSimulatedStepModule(plugins))
   return platform
