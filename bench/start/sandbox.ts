@@ -1,7 +1,8 @@
 /**
  * The benchmark's own calls to the sandbox: the envelope switches, plain calls for the
- * floor page's news and a demo sign-in for the My tab.
+ * first news title and a demo sign-in for the My tab.
  */
+import type { NewsItem, NewsType } from '../../src/pages/index/news.ts'
 
 export interface Switches {
   /** Request bodies must come enveloped. */
@@ -16,17 +17,6 @@ interface Reply<T> {
   data: T
 }
 
-export interface NewsType {
-  id: number | string
-  newsName: string
-}
-
-export interface NewsItem {
-  id: number | string
-  title: string
-  browseNum: number | string
-  publicDate: string
-}
 
 export interface SignedIn {
   token: string

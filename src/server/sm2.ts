@@ -76,15 +76,19 @@ function classOf(point: CurvePoint): PointClass {
   return point.constructor as unknown as PointClass
 }
 
-function tableFor(publicKeyHex: string): CurvePoint {
-  const key = publicKeyHex.toLowerCase()
-  let table = tables.get(key)
-  if (table === undefined) {
-    table = sm2.precomputePublicKey(key, TABLE_WINDOW)
-    tables.set(key, table)
-    pointClass ??= classOf(table)
+/** The point of `hex` with its precomputation for `window`, built once per point and window. */
+function precomputed(cache: Map<string, CurvePoint>, hex: string, window: number): CurvePoint {
+  let point = cache.get(hex)
+  if (point === undefined) {
+    point = sm2.precomputePublicKey(hex, window)
+    cache.set(hex, point)
+    pointClass ??= classOf(point)
   }
-  return table
+  return point
+}
+
+function tableFor(publicKeyHex: string): CurvePoint {
+  return precomputed(tables, publicKeyHex.toLowerCase(), TABLE_WINDOW)
 }
 
 function coordinateBytes(value: bigint): Uint8Array {
@@ -104,13 +108,7 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 }
 
 function plainPoint(hex: string): CurvePoint {
-  let point = plainPoints.get(hex)
-  if (point === undefined) {
-    point = sm2.precomputePublicKey(hex, PLAIN_WINDOW)
-    plainPoints.set(hex, point)
-    pointClass ??= classOf(point)
-  }
-  return point
+  return precomputed(plainPoints, hex, PLAIN_WINDOW)
 }
 
 /** k from the library, C1 through its base-point table (built on first use). */
