@@ -54,7 +54,11 @@ export default defineConfig({
   // Components are written with the Composition API only, so Vue's Options API stays out of the start.
   plugins: [releaseCheck(), vue({ features: { optionsAPI: false } }), appVersion(fileURLToPath(new URL('./package.json', import.meta.url))), startChunkReport(), startPreload(), vantIcons(), appShell()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The SM2 library's fallback import of Node's crypto; a browser has Web Crypto itself.
+      'crypto': fileURLToPath(new URL('./build/no-node-crypto.ts', import.meta.url)),
+    },
   },
   css: {
     postcss: { plugins: [rpx()] },
