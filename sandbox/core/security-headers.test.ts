@@ -25,6 +25,8 @@ describe('security headers', () => {
     expect(policy).toContain("object-src 'none'")
     expect(policy).toContain("frame-ancestors 'self'")
     expect(policy).toMatch(/connect-src 'self' data: blob: http:\/\/127\.0\.0\.1:8787 http:\/\/localhost:8787 .*https:\/\/app\.example\.cn/)
+    // Browsers refuse an IPv6 literal as a source, with an error on every load.
+    expect(policy).not.toContain('[::1]')
     expect(res.headers).toMatchObject({
       'x-content-type-options': 'nosniff',
       'x-frame-options': 'SAMEORIGIN',

@@ -11,7 +11,9 @@ import type { Sandbox } from './context'
 
 /** The policy of the app page: `sources` are the origins the app may load data, pictures and media from. */
 export function contentSecurityPolicy(sources: Iterable<string>): string {
-  const origins = [...sources].join(' ')
+  // A policy has no way to name an IPv6 literal ("http://[::1]:8787"): browsers drop such a
+  // source with an error on every page load, so it is left out ('self' covers the page's own).
+  const origins = [...sources].filter(origin => !/^[a-z]+:\/\/\[/i.test(origin)).join(' ')
   return [
     "default-src 'self'",
     "script-src 'self'",
