@@ -15,12 +15,22 @@ export interface FloorPage {
   close: () => Promise<void>
 }
 
-/** The page as drawn now, without its scripts, module preloads, pictures, videos and the probe's marks. */
+/**
+ * The page as drawn now, without its scripts, module preloads, pictures, videos and the
+ * probe's marks. Style sheets linked by address of the app's server (as Vite links a
+ * lazily loaded chunk's) become paths, so that they come through the floor's own server.
+ */
 export function snapshot(page: Page): Promise<string> {
   return page.evaluate(() => {
     const copy = document.documentElement.cloneNode(true) as HTMLElement
     copy.querySelectorAll('script, link[rel="modulepreload"], img, video').forEach(element => element.remove())
     copy.querySelectorAll('[elementtiming]').forEach(element => element.removeAttribute('elementtiming'))
+    copy.querySelectorAll('link[rel="stylesheet"]').forEach((link) => {
+      const href = link.getAttribute('href') ?? ''
+      if (href.startsWith(location.origin))
+        link.setAttribute('href', href.slice(location.origin.length))
+      link.removeAttribute('crossorigin')
+    })
     return `<!doctype html>\n${copy.outerHTML}`
   })
 }
