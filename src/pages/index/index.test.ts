@@ -97,6 +97,8 @@ describe('home news list', () => {
     expect(shown).toBe(count)
     if (count === 0)
       expect(home().querySelector('.news-list, .news-videos')).toBeNull()
+    // Only an empty type says so, above the credits.
+    expect(h.sees('暂无内容')).toBe(count === 0)
   })
 
   it('shows "loading" while the next page is on its way', async () => {
