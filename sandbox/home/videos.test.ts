@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { byteRange } from './video-routes'
+import { byteRange } from '../core/ranges'
 import { startSandbox, type TestSandbox } from '../core/test-helpers'
 
 let sb: TestSandbox

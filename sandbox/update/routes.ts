@@ -10,7 +10,7 @@ import { defineEndpoint, defineOperation } from '../core/operation'
 import { requestOrigin, sharePrefix } from '../core/origin'
 import type { Params } from '../core/params'
 import { BusinessError, fail } from '../core/reply'
-import { byteRange } from '../home/video-routes'
+import { byteRange } from '../core/ranges'
 import {
   findRelease, newestRelease, PACKAGE_KINDS, packageFile, publishRelease, SIGNINGS, withdrawRelease,
   type PackageKind, type Release, type Signing, type TerminalType,
