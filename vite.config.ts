@@ -50,6 +50,9 @@ function appShell() {
   })
 }
 
+/** Modules of the envelope's cipher: our SM2, SM3 and sign, the SM2 library and its curve and hash libraries. */
+const SM2_STACK = /\/src\/server\/(sm2|sm3|sign)\.ts$|\/node_modules\/(sm-crypto-v2|@noble)\/|\/build\/no-node-crypto\.ts$|vite-browser-external/
+
 export default defineConfig({
   // Components are written with the Composition API only, so Vue's Options API stays out of the start.
   plugins: [releaseCheck(), vue({ features: { optionsAPI: false } }), appVersion(fileURLToPath(new URL('./package.json', import.meta.url))), startChunkReport(), startPreload(), vantIcons(), appShell()],
@@ -62,6 +65,14 @@ export default defineConfig({
   },
   css: {
     postcss: { plugins: [rpx()] },
+  },
+  build: {
+    rolldownOptions: {
+      output: {
+        // The chunks of the SM2 stack, which load beside the start and are no part of it, say so in their names.
+        chunkFileNames: chunk => chunk.moduleIds.every(id => SM2_STACK.test(id)) ? 'assets/envelope-[name]-[hash].js' : 'assets/[name]-[hash].js',
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   test: {

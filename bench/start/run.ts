@@ -148,11 +148,13 @@ async function main(): Promise<void> {
     line('JavaScript', weight.js)
     line('CSS', weight.css)
     console.log(`  ${[...weight.names.js, ...weight.names.css].join('\n  ')}`)
-    const sealedOnly = sealedStart.resources.filter(url => !plainStart.resources.includes(url) && /\.(js|css)$/.test(new URL(url).pathname))
-    if (sealedOnly.length > 0) {
-      const extra = await startWeight(sealedOnly)
-      line('+ sealed', extra.js)
-      console.log(`  ${extra.names.js.join('\n  ')}`)
+    const envelope = (await startWeight([...plainStart.resources, ...sealedStart.resources])).envelope
+    if (envelope.files > 0) {
+      console.log('Beside the start, the envelope\'s SM2 stack (its own chunks, loaded in parallel):')
+      line('JavaScript', envelope)
+    }
+    else {
+      console.log('The envelope\'s SM2 stack has no chunks of its own: it is part of the start\'s JavaScript.')
     }
 
     const news4 = find('home', 4, c => c.switches === sealed).shown

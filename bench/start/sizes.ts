@@ -1,6 +1,8 @@
 /**
  * The start's weight: the scripts and style sheets a load fetched before the first news
- * showed, each fetched again here and compressed as a server would send it.
+ * showed, each fetched again here and compressed as a server would send it. The chunks
+ * of the envelope's SM2 stack, which the build names "envelope-…", load beside the start
+ * and are weighed apart from it.
  */
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
@@ -14,13 +16,17 @@ export interface Weight {
 export interface StartWeight {
   js: Weight
   css: Weight
+  /** The envelope's chunks among the resources. */
+  envelope: Weight
   /** The files counted, by kind, as paths. */
-  names: { js: string[], css: string[] }
+  names: { js: string[], css: string[], envelope: string[] }
 }
 
-function kindOf(url: string): 'js' | 'css' | undefined {
+function kindOf(url: string): 'js' | 'css' | 'envelope' | undefined {
   const path = new URL(url).pathname
-  return path.endsWith('.js') ? 'js' : path.endsWith('.css') ? 'css' : undefined
+  if (path.endsWith('.js'))
+    return path.split('/').pop()!.startsWith('envelope-') ? 'envelope' : 'js'
+  return path.endsWith('.css') ? 'css' : undefined
 }
 
 async function weigh(urls: readonly string[]): Promise<Weight> {
@@ -37,8 +43,13 @@ async function weigh(urls: readonly string[]): Promise<Weight> {
 /** Weighs the scripts and style sheets among the resources of one load. */
 export async function startWeight(resources: readonly string[]): Promise<StartWeight> {
   const unique = [...new Set(resources)]
-  const js = unique.filter(url => kindOf(url) === 'js')
-  const css = unique.filter(url => kindOf(url) === 'css')
+  const of = (kind: string) => unique.filter(url => kindOf(url) === kind)
+  const [js, css, envelope] = [of('js'), of('css'), of('envelope')]
   const path = (url: string) => new URL(url).pathname
-  return { js: await weigh(js), css: await weigh(css), names: { js: js.map(path), css: css.map(path) } }
+  return {
+    js: await weigh(js),
+    css: await weigh(css),
+    envelope: await weigh(envelope),
+    names: { js: js.map(path), css: css.map(path), envelope: envelope.map(path) },
+  }
 }

@@ -2,9 +2,9 @@
  * The SM2 envelope of request bodies and the opening of encrypted reply data, with the
  * deployment's key halves. The request client decides when either is used.
  *
- * The SM2 stack (curve arithmetic, SM3, MD5) is a chunk of its own that nothing at start
- * needs: `loadEnvelope()` fetches it on the first envelope or sealed reply, and building
- * and opening work from then on.
+ * The SM2 stack (curve arithmetic, SM3, MD5) is a chunk of its own that the start does not
+ * wait for: it loads beside the first request (`prefetchEnvelope`), `loadEnvelope()` waits
+ * for it on the first envelope or sealed reply, and building and opening work from then on.
  */
 import { REQUEST_PUBLIC_KEY, RESPONSE_PRIVATE_KEY } from '@/utils/config'
 import { parseJsonKeepingLongInts } from './json'
@@ -42,6 +42,20 @@ export function loadEnvelope(): Promise<void> {
     },
   )
   return loading
+}
+
+let prefetched = false
+
+/**
+ * Starts loading the stack once, beside the first request: replies come sealed when the
+ * backend says so, and one that finds the stack loaded is opened at once. A failed load
+ * is left to the first envelope or sealed reply to try again.
+ */
+export function prefetchEnvelope(): void {
+  if (prefetched)
+    return
+  prefetched = true
+  loadEnvelope().catch(() => {})
 }
 
 function loaded(): Cipher {
