@@ -3,8 +3,9 @@
  * deployment's key halves. The request client decides when either is used.
  *
  * The SM2 stack (curve arithmetic, SM3, MD5) is a chunk of its own that the start does not
- * wait for: it loads beside the first request (`prefetchEnvelope`), `loadEnvelope()` waits
- * for it on the first envelope or sealed reply, and building and opening work from then on.
+ * wait for: start-up loads it once the first screen is drawn (`prefetchEnvelope`),
+ * `loadEnvelope()` waits for it on the first envelope or sealed reply, and building and
+ * opening work from then on.
  */
 import { REQUEST_PUBLIC_KEY, RESPONSE_PRIVATE_KEY } from '@/utils/config'
 import { parseJsonKeepingLongInts } from './json'
@@ -47,9 +48,9 @@ export function loadEnvelope(): Promise<void> {
 let prefetched = false
 
 /**
- * Starts loading the stack once, beside the first request: replies come sealed when the
- * backend says so, and one that finds the stack loaded is opened at once. A failed load
- * is left to the first envelope or sealed reply to try again.
+ * Starts loading the stack, once: replies come sealed when the backend says so, and one
+ * that finds the stack loaded is opened at once. A failed load is left to the first
+ * envelope or sealed reply to try again.
  */
 export function prefetchEnvelope(): void {
   if (prefetched)

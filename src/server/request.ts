@@ -7,7 +7,7 @@
  */
 import { app, http, nav, storage, ui } from '@/platform'
 import type { HttpMethod, NetworkType } from '@/platform'
-import { envelopesRequested, loadEnvelope, prefetchEnvelope, Sm2request, Sm2response } from './envelope'
+import { envelopesRequested, loadEnvelope, Sm2request, Sm2response } from './envelope'
 
 /** Header values as the client keeps them; stored numbers stay numbers until sent. */
 export type HeaderRecord = Record<string, string | number>
@@ -235,7 +235,7 @@ export function createRequestClient(settings: ClientSettings = {}): RequestClien
 
     let reply
     try {
-      const sent = http.request({
+      reply = await http.request({
         url: prepared.url,
         method: prepared.method ?? 'POST',
         headers: Object.fromEntries(Object.entries(prepared.header ?? {}).map(([k, v]) => [k, String(v)])),
@@ -243,8 +243,6 @@ export function createRequestClient(settings: ClientSettings = {}): RequestClien
         timeout: prepared.timeout ?? TIMEOUT,
         dataType: prepared.dataType === 'json' ? 'json' : 'text',
       })
-      prefetchEnvelope()
-      reply = await sent
     }
     catch {
       // No reply at all: time-out, refused connection, unknown host.
