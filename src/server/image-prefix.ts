@@ -10,10 +10,21 @@ export const alioUrl = ''
  * Resolves '' when the lookup fails or brings no text, so the screen keeps the prefix
  * it started with.
  */
-export async function aliImg(): Promise<string> {
+export function aliImg(): Promise<string> {
   const stored = storage.get('imgPrefix')
   if (stored !== '')
-    return String(stored)
+    return Promise.resolve(String(stored))
+  // Screens drawn together (the home tab and its list, the My tab's head and menu) share
+  // the one lookup on its way instead of each sending their own.
+  inFlight ??= lookUp().finally(() => {
+    inFlight = undefined
+  })
+  return inFlight
+}
+
+let inFlight: Promise<string> | undefined
+
+async function lookUp(): Promise<string> {
   try {
     const res = await common.getResourcePrefix<unknown>()
     // A stored non-text would stand in front of every picture until the next logout.

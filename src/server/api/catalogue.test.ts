@@ -71,6 +71,17 @@ describe('image prefix', () => {
     expect(h.calls('/client/encryption/getResourcePrefix')).toHaveLength(1)
   })
 
+  it('shares one lookup between callers that ask while it is on its way', async () => {
+    const { aliImg } = await import('../image-prefix')
+    const h = await mountServices()
+    const held = h.hold('/client/encryption/getResourcePrefix')
+    const both = Promise.all([aliImg(), aliImg()])
+    await h.settle()
+    expect(held.pending).toHaveLength(1)
+    held.resolve()
+    expect(await both).toEqual(['http://img.test/', 'http://img.test/'])
+  })
+
   it.each([
     ['fails', { status: 500, message: '失败', data: null }],
     ['succeeds without a text', { status: 200, message: '成功', data: null }],
