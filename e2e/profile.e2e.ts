@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core'
-import { afterAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { close } from './support/browser.ts'
-import { expectToast, newPhone, openLogin, SANDBOX_CODE, signIn, stored, waitForRoute } from './support/account.ts'
+import { expectToast, newPhone, openLogin, signIn, stored, waitForRoute } from './support/account.ts'
+import { registerWithSandbox } from './support/sandbox-accounts.ts'
 
 afterAll(close)
 
@@ -10,21 +11,6 @@ const LOGIN = '#/pages/login/login'
 
 // A 1×1 PNG: the sandbox keeps only real pictures.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-
-/** Registers a number with the sandbox directly: these journeys start at sign-in, not at registration. */
-async function registerWithSandbox(phone: string, password: string): Promise<void> {
-  for (const [path, data] of [
-    ['/client/sendCode', { phone, type: 11 }],
-    ['/client/register', { phone: Number(phone), code: SANDBOX_CODE, password }],
-  ] as const) {
-    const res = await fetch(`${inject('appUrl')}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ data }),
-    })
-    expect(((await res.json()) as { status: unknown }).status).toBe(200)
-  }
-}
 
 function rowValue(page: Page, title: string): Promise<string> {
   return page.locator('.my-options__row', { hasText: title }).locator('.my-options__value').innerText()
