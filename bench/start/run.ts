@@ -37,6 +37,7 @@ const GOALS = {
 }
 
 const rounds = roundsFromArgs(process.argv.slice(2))
+const only = onlyFromArgs(process.argv.slice(2))
 
 const sealed: Switches = { requests: false, replies: true }
 const plain: Switches = { requests: false, replies: false }
@@ -52,6 +53,12 @@ for (const cpu of [1, 4] as const) {
     { name: `My ${cpu}× plain replies`, page: 'my', cpu, switches: plain },
     { name: `floor ${cpu}×`, page: 'floor', cpu, switches: plain },
   )
+}
+
+/** `--only <text>`: just the cases whose names contain the text, beside the floor (for quick comparisons). */
+function onlyFromArgs(args: string[]): string | undefined {
+  const at = args.indexOf('--only')
+  return at >= 0 ? args[at + 1] : undefined
 }
 
 function roundsFromArgs(args: string[]): number {
@@ -109,20 +116,21 @@ async function main(): Promise<void> {
       return coldLoad(browser, loadOf(c))
     }
 
+    const measured = cases.filter(c => c.page === 'floor' || only === undefined || c.name.includes(only))
     // One load of each kind first, so that no case pays for the sandbox's own warm-up.
-    for (const c of cases.filter(c => c.cpu === 1))
+    for (const c of measured.filter(c => c.cpu === 1))
       await run(c)
 
-    const results = new Map<Case, ProbeResult[]>(cases.map(c => [c, []]))
+    const results = new Map<Case, ProbeResult[]>(measured.map(c => [c, []]))
     for (let round = 1; round <= rounds; round++) {
       process.stdout.write(`\rround ${round} of ${rounds} …`)
-      for (const c of cases)
+      for (const c of measured)
         results.get(c)!.push(await run(c))
     }
     process.stdout.write('\r')
     await sandbox.setSwitches(sealed)
 
-    const medians = new Map(cases.map((c) => {
+    const medians = new Map(measured.map((c) => {
       const samples = results.get(c)!
       const fcp = samples.map(s => s.firstContentfulPaint).filter((v): v is number => v !== null)
       return [c, { fcp: fcp.length > 0 ? median(fcp) : NaN, shown: median(samples.map(s => s.shown)), settled: median(samples.map(s => s.settled)) }]
@@ -132,13 +140,16 @@ async function main(): Promise<void> {
 
     console.log(`Start-up of the built app, medians of ${rounds} interleaved cold loads (390 × 844, fresh profile each)`)
     console.log(`${''.padEnd(44)}${'first paint'.padStart(12)}${'content'.padStart(10)}${'faded in'.padStart(10)}${'÷ floor'.padStart(10)}`)
-    for (const c of cases) {
+    for (const c of measured) {
       const m = medians.get(c)!
       const floorShown = find('floor', c.cpu).shown
       const ratio = c.page === 'floor' ? '' : `${(m.shown / floorShown).toFixed(2)}×`
       console.log(`${c.name.padEnd(44)}${ms(m.fcp).padStart(12)}${ms(m.shown).padStart(10)}${ms(m.settled).padStart(10)}${ratio.padStart(10)}`)
     }
     console.log('content: the first news title (home, floor) or the signed-in phone number (My) in a drawn frame; faded in: the same, with no fade running over it.')
+
+    if (only !== undefined)
+      return
 
     const plainStart = results.get(cases.find(c => c.page === 'home' && c.cpu === 1 && c.switches === plain)!)![0]
     const sealedStart = results.get(cases.find(c => c.page === 'home' && c.cpu === 1 && c.switches === sealed)!)![0]

@@ -172,6 +172,17 @@ describe('home news list', () => {
     expect(shownTitles()).toHaveLength(10)
   })
 
+  it('still draws its tabs when start-up\'s first page fails, and asks for that page again on retry', async () => {
+    const h = await openHome({ '/home/getNewsList': failure('服务繁忙') })
+    expect(h.toasts()).toEqual(['服务繁忙'])
+    expect(activeTab()).toBe('司法动态')
+    expect(pagesAsked(h)).toEqual([[1, 1, 10]])
+    h.on('/home/getNewsList', newsPage)
+    await h.tap('加载失败，点击重试')
+    expect(pagesAsked(h)).toEqual([[1, 1, 10], [1, 1, 10]])
+    expect(shownTitles()).toHaveLength(10)
+  })
+
   it('asks for no news when the type list fails at start, and for both again on the next showing', async () => {
     const h = await openHome({ '/home/getNewsTypeList': failure('服务繁忙') })
     expect(h.toasts()).toEqual(['服务繁忙'])
@@ -184,7 +195,7 @@ describe('home news list', () => {
     expect(pagesAsked(h)).toEqual([[1, 1, 10]])
   })
 
-  it('draws its pictures once the first news has been drawn', async () => {
+  it('draws its tabs with the first news, and its pictures once that news has been drawn', async () => {
     let held: ReturnType<AppHarness['hold']> | undefined
     const h = await mountApp({
       backend: { '/home/getNewsTypeList': ok(TYPES), '/home/getNewsList': newsPage },
@@ -192,11 +203,13 @@ describe('home news list', () => {
         held = p.http.hold('http://127.0.0.1:8787/home/getNewsList')
       },
     })
-    expect(activeTab()).toBe('司法动态')
+    // The tabs wait for the first page too, and are drawn with its rows.
+    expect(home().querySelector('.van-tab')).toBeNull()
     expect(home().querySelectorAll('img')).toHaveLength(0)
     held!.release()
     held!.resolve()
     await h.settle()
+    expect(activeTab()).toBe('司法动态')
     expect(shownTitles()).toHaveLength(10)
     expect(home().querySelector<HTMLImageElement>('.home__bg')!.src).toBe('http://img.test/wx/img/index/bg.png')
     expect(home().querySelectorAll('.news-row__pic')).toHaveLength(10)

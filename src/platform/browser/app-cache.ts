@@ -1,9 +1,14 @@
 /**
  * The service worker that keeps the app shell for offline use (the build writes it as
- * `sw.js` beside index.html). Registered once the page has loaded, so it never competes
- * with start-up; a browser without service workers, or a development server, goes on
- * without it.
+ * `sw.js` beside index.html). Registered a while after the page has loaded: installing
+ * it fetches the whole shell (well over a hundred files) and would otherwise compete with
+ * the first screen's own requests and drawing. A browser without service workers, or a
+ * development server, goes on without it.
  */
+
+/** How long after `load` the worker is registered. */
+const REGISTER_AFTER_LOAD_MS = 3000
+
 export function registerAppCache(scriptUrl: string): void {
   if (!('serviceWorker' in navigator))
     return
@@ -13,8 +18,9 @@ export function registerAppCache(scriptUrl: string): void {
       console.warn('app cache not registered:', error instanceof Error ? error.message : String(error))
     })
   }
+  const registerLater = () => setTimeout(register, REGISTER_AFTER_LOAD_MS)
   if (document.readyState === 'complete')
-    register()
+    registerLater()
   else
-    window.addEventListener('load', register, { once: true })
+    window.addEventListener('load', registerLater, { once: true })
 }
