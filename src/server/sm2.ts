@@ -9,23 +9,21 @@
  * building it is the expensive part (tens of milliseconds, several times that on a
  * phone) and happens on first use or in `warmUp`. Decryption multiplies a fresh random
  * point by the fixed private key; recoding the key once as signed digits makes that about
- * twice as fast as the library's general multiplication. Hashing goes through our SM3,
+ * twice as fast as the library's general multiplication. It reads C1 with a point class of
+ * its own over the same curve, made without any table: the library hands out its class
+ * only on a point it has built a table for, which made the first reply opened several
+ * times slower than the next. Hashing goes through our SM3,
  * whose key-stream function costs a fifth of the library's.
  *
  * Signatures (update packages) are SM2 signatures over SM3(Z ‖ M) with the default
  * user id, written as r ‖ s in hexadecimal.
  */
+import { weierstrassN } from '@noble/curves/abstract/weierstrass'
 import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils.js'
 import { sm2 } from 'sm-crypto-v2'
 import { sm2Kdf, sm3 } from './sm3'
 
 type CurvePoint = ReturnType<typeof sm2.precomputePublicKey>
-
-interface PointClass {
-  fromHex(hex: string): CurvePoint
-  readonly ZERO: CurvePoint
-  readonly Fn: { readonly ORDER: bigint }
-}
 
 export interface EncryptOptions {
   /**
@@ -63,17 +61,25 @@ const plainPoints = new Map<string, CurvePoint>()
 /** Window of those small precomputations. */
 const PLAIN_WINDOW = 3
 const keyDigits = new Map<string, readonly number[]>()
-let pointClass: PointClass | undefined
 
-/** The library hands out its point class only on a point, so it is taken from the first one made. */
-function points(): PointClass {
-  // A window of 1 keeps the table built on the way to that first point small.
-  pointClass ??= classOf(sm2.precomputePublicKey(GENERATOR, 1))
-  return pointClass
+/** The curve's parameters (GM/T 0003.5), the same the library's curve is made of. */
+const CURVE = {
+  p: BigInt('0xfffffffeffffffffffffffffffffffffffffffff00000000ffffffffffffffff'),
+  n: BigInt('0xfffffffeffffffffffffffffffffffff7203df6b21c6052b53bbf40939d54123'),
+  h: 1n,
+  a: BigInt('0xfffffffeffffffffffffffffffffffffffffffff00000000fffffffffffffffc'),
+  b: BigInt('0x28e9fa9e9d9f5e344d5a9e4bcf6509a7f39789f515ab8f92ddbcbd414d940e93'),
+  Gx: BigInt('0x32c4ae2c1f1981195f9904466a39c9948fe30bbff2660be1715a4589334c74c7'),
+  Gy: BigInt('0xbc3736a2f4f6779c59bdcee36b692153d0a9877cc62a474002df32e52139f0a0'),
 }
 
-function classOf(point: CurvePoint): PointClass {
-  return point.constructor as unknown as PointClass
+type DecryptPoint = ReturnType<typeof weierstrassN<bigint>>['ZERO']
+let decryptPoints: ReturnType<typeof weierstrassN<bigint>> | undefined
+
+/** The point class decryption reads C1 with, made on first use. */
+function points(): ReturnType<typeof weierstrassN<bigint>> {
+  decryptPoints ??= weierstrassN(CURVE)
+  return decryptPoints
 }
 
 /** The point of `hex` with its precomputation for `window`, built once per point and window. */
@@ -82,7 +88,6 @@ function precomputed(cache: Map<string, CurvePoint>, hex: string, window: number
   if (point === undefined) {
     point = sm2.precomputePublicKey(hex, window)
     cache.set(hex, point)
-    pointClass ??= classOf(point)
   }
   return point
 }
@@ -120,7 +125,7 @@ function tabledEphemeral(): Ephemeral {
 /** k uniform in [1, n - 1] from the platform's random source, C1 without any table. */
 function plainEphemeral(): Ephemeral {
   const generator = plainPoint(GENERATOR)
-  const order = classOf(generator).Fn.ORDER
+  const order = CURVE.n
   for (;;) {
     const k = BigInt('0x' + bytesToHex(crypto.getRandomValues(new Uint8Array(32))))
     if (k === 0n || k >= order)
@@ -192,8 +197,8 @@ function digitsOf(privateKeyHex: string): readonly number[] {
 }
 
 /** d·P by the key's signed digits. The sequence of operations depends on the key alone, never on the point. */
-function multiplyByKey(point: CurvePoint, digits: readonly number[]): CurvePoint {
-  const odd: CurvePoint[] = [point]
+function multiplyByKey(point: DecryptPoint, digits: readonly number[]): DecryptPoint {
+  const odd: DecryptPoint[] = [point]
   const twice = point.double()
   for (let i = 1; i < 1 << (KEY_DIGIT_WIDTH - 2); i++)
     odd.push(odd[i - 1].add(twice))
@@ -236,7 +241,7 @@ export function sm2Decrypt(cipherHex: string, privateKeyHex: string): string {
 }
 
 /** Order n of the curve's base point: both halves of a signature lie in [1, n - 1]. */
-const ORDER = BigInt('0xfffffffeffffffffffffffffffffffff7203df6b21c6052b53bbf40939d54123')
+const ORDER = CURVE.n
 
 /**
  * SM3(Z ‖ M), the value an SM2 signature signs, with the standard's default user id.
