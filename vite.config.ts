@@ -51,17 +51,19 @@ function appShell() {
 }
 
 /** Modules of the envelope's cipher: our SM2, SM3 and sign, the SM2 library and its curve and hash libraries. */
-const SM2_STACK = /\/src\/server\/(sm2|sm3|sign)\.ts$|\/node_modules\/(sm-crypto-v2|@noble)\/|\/build\/no-node-crypto\.ts$|vite-browser-external/
+const SM2_STACK = /\/src\/server\/(sm2|sm3|sign)\.ts$|\/node_modules\/(sm-crypto-v2|@noble)\/|\/build\/no-(node-crypto|sm4-gcm)\.ts$|vite-browser-external/
 
 export default defineConfig({
   // Components are written with the Composition API only, so Vue's Options API stays out of the start.
   plugins: [releaseCheck(), vue({ features: { optionsAPI: false } }), appVersion(fileURLToPath(new URL('./package.json', import.meta.url))), startChunkReport(), startPreload(), vantIcons(), appShell()],
   resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
       // The SM2 library's fallback import of Node's crypto; a browser has Web Crypto itself.
-      'crypto': fileURLToPath(new URL('./build/no-node-crypto.ts', import.meta.url)),
-    },
+      { find: 'crypto', replacement: fileURLToPath(new URL('./build/no-node-crypto.ts', import.meta.url)) },
+      // The SM2 library's SM4-GCM, which the app never uses.
+      { find: /^@noble\/ciphers\/_polyval(\.js)?$/, replacement: fileURLToPath(new URL('./build/no-sm4-gcm.ts', import.meta.url)) },
+    ],
   },
   css: {
     postcss: { plugins: [rpx()] },
