@@ -7,7 +7,7 @@ afterAll(close)
 
 const hash = (page: Page) => page.evaluate(() => window.location.hash)
 const newsTab = (page: Page, name: string) => page.locator('.home__tabs').getByRole('tab', { name, exact: true })
-const activeNewsTab = (page: Page) => page.locator('.home__tabs .van-tab--active').innerText()
+const activeNewsTab = (page: Page) => page.locator('.home__tabs [role="tab"][aria-selected="true"]').innerText()
 const rowTitles = (page: Page) => page.locator('.news-row .news-row__title').allInnerTexts()
 
 describe('home tab', () => {

@@ -52,7 +52,7 @@ function openHome(backend: MountOptions['backend'] = {}): Promise<AppHarness> {
 
 const home = () => document.querySelector('[data-route="/pages/index/index"]')!
 const shownTitles = () => [...home().querySelectorAll('.news-row__title')].map(el => el.textContent)
-const activeTab = () => home().querySelector('.van-tab--active')?.textContent?.trim()
+const activeTab = () => home().querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim()
 const pagesAsked = (h: AppHarness) => h.calls('/home/getNewsList').map(c => c.body as PageBody).map(b => [Number(b.data.typeId), b.pageNo, b.pageSize])
 const players = () => [...home().querySelectorAll('video')]
 const CREDITS = ['指导单位:云岫省高级人民法院环境资源审判庭', '研发单位:临江示范法院', '设计单位:云岫启衡云图科技有限公司']
@@ -204,7 +204,7 @@ describe('home news list', () => {
       },
     })
     // The tabs wait for the first page too, and are drawn with its rows.
-    expect(home().querySelector('.van-tab')).toBeNull()
+    expect(home().querySelector('[role="tab"]')).toBeNull()
     expect(home().querySelectorAll('img')).toHaveLength(0)
     held!.release()
     held!.resolve()
