@@ -1,5 +1,5 @@
 import { createBrowserPlatform, sandboxWechat } from './platform/browser'
-import { prefetchEnvelope } from './server/envelope'
+import { prefetchOpener } from './server/envelope'
 import { startApp } from './startup'
 import { HOST, MAP_ATTRIBUTION, MAP_TILE_URL, PLACE_SEARCH_URL } from './utils/config'
 
@@ -14,9 +14,9 @@ const root = startApp(createBrowserPlatform({
 }))
 
 // Start-up's first requests are handed to the network before the app is first drawn, so
-// that they travel while it draws rather than after. The envelope's SM2 stack follows the
-// drawing, so that the first sealed reply finds it ready without holding up the start.
+// that they travel while it draws rather than after. What opens sealed replies follows
+// the drawing, so that the first sealed reply finds it ready without holding up the start.
 setTimeout(() => {
   root.mount('#app')
-  setTimeout(prefetchEnvelope, 0)
+  setTimeout(prefetchOpener, 0)
 }, 0)

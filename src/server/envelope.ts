@@ -2,10 +2,12 @@
  * The SM2 envelope of request bodies and the opening of encrypted reply data, with the
  * deployment's key halves. The request client decides when either is used.
  *
- * The SM2 stack (curve arithmetic, SM3, MD5) is a chunk of its own that the start does not
- * wait for: start-up loads it once the first screen is drawn (`prefetchEnvelope`),
- * `loadEnvelope()` waits for it on the first envelope or sealed reply, and building and
- * opening work from then on.
+ * Both are chunks of their own that the start does not wait for. Opening (the curve
+ * arithmetic and SM3) is small: start-up loads it once the first screen is drawn
+ * (`prefetchOpener`), as the backend may seal any reply, and `loadOpener()` waits for it
+ * on the first sealed reply. Building envelopes needs the SM2 library besides (and MD5
+ * for the sign): `loadEnvelope()` loads it on the first envelope, or start-up does when
+ * the app is idle and the encryption state asks for envelopes.
  */
 import { REQUEST_PUBLIC_KEY, RESPONSE_PRIVATE_KEY } from '@/utils/config'
 import { parseJsonKeepingLongInts } from './json'
@@ -23,15 +25,19 @@ interface Cipher {
   sign: typeof import('./sign')
 }
 
+type Opener = typeof import('./sm2-open')
+
 let cipher: Cipher | undefined
 let loading: Promise<void> | undefined
+let opener: Opener | undefined
+let loadingOpener: Promise<void> | undefined
 
 /** True when an encryption-state record asks for enveloped request bodies. */
 export function envelopesRequested(state: unknown): boolean {
   return typeof state === 'object' && state !== null && (state as { enabledDecryption?: unknown }).enabledDecryption === true
 }
 
-/** Loads the SM2 stack once; a load that failed (no network) is tried again by the next call. */
+/** Loads what building envelopes needs, once; a load that failed (no network) is tried again by the next call. */
 export function loadEnvelope(): Promise<void> {
   loading ??= Promise.all([import('./sm2'), import('./sign')]).then(
     ([sm2, sign]) => {
@@ -45,18 +51,32 @@ export function loadEnvelope(): Promise<void> {
   return loading
 }
 
+/** Loads what opening sealed replies needs, once; a load that failed is tried again by the next call. */
+export function loadOpener(): Promise<void> {
+  loadingOpener ??= import('./sm2-open').then(
+    (module) => {
+      opener = module
+    },
+    (error: unknown) => {
+      loadingOpener = undefined
+      throw error
+    },
+  )
+  return loadingOpener
+}
+
 let prefetched = false
 
 /**
- * Starts loading the stack, once: replies come sealed when the backend says so, and one
- * that finds the stack loaded is opened at once. A failed load is left to the first
- * envelope or sealed reply to try again.
+ * Starts loading the opener, once: replies come sealed when the backend says so, and one
+ * that finds the opener loaded is opened at once. A failed load is left to the first
+ * sealed reply to try again.
  */
-export function prefetchEnvelope(): void {
+export function prefetchOpener(): void {
   if (prefetched)
     return
   prefetched = true
-  loadEnvelope().catch(() => {})
+  loadOpener().catch(() => {})
 }
 
 function loaded(): Cipher {
@@ -77,14 +97,16 @@ export function Sm2request(body: Record<string, unknown>): Envelope {
 
 /**
  * Opens encrypted reply data with RESPONSE_PRIVATE_KEY; an empty value (undefined, null, '')
- * comes back unchanged. Throws when the data does not open. Needs `loadEnvelope()`.
+ * comes back unchanged. Throws when the data does not open. Needs `loadOpener()`.
  */
 export function Sm2response(value: unknown): unknown {
   if (value === undefined || value === null || value === '')
     return value
   if (typeof value !== 'string')
     throw new TypeError('Encrypted reply data must be text')
-  return parseJsonKeepingLongInts(loaded().sm2.sm2Decrypt(value, RESPONSE_PRIVATE_KEY))
+  if (!opener)
+    throw new Error('The opener is not loaded: await loadOpener() first')
+  return parseJsonKeepingLongInts(opener.sm2Decrypt(value, RESPONSE_PRIVATE_KEY))
 }
 
 /** Builds the encryption tables for REQUEST_PUBLIC_KEY (a long task: run it when the app is idle), loading the stack first when needed. */

@@ -7,7 +7,7 @@
  */
 import { app, http, nav, storage, ui } from '@/platform'
 import type { HttpMethod, NetworkType } from '@/platform'
-import { envelopesRequested, loadEnvelope, Sm2request, Sm2response } from './envelope'
+import { envelopesRequested, loadEnvelope, loadOpener, Sm2request, Sm2response } from './envelope'
 
 /** Header values as the client keeps them; stored numbers stay numbers until sent. */
 export type HeaderRecord = Record<string, string | number>
@@ -162,7 +162,7 @@ export function createRequestClient(settings: ClientSettings = {}): RequestClien
       if (record.enabledEncrypt === true) {
         try {
           if (!isEmpty(record.data))
-            await loadEnvelope()
+            await loadOpener()
           record.data = Sm2response(record.data) as T
         }
         catch {
@@ -192,7 +192,7 @@ export function createRequestClient(settings: ClientSettings = {}): RequestClien
     if (typeof data !== 'string')
       return data
     try {
-      await loadEnvelope()
+      await loadOpener()
       return Sm2response(data)
     }
     catch {
