@@ -1,0 +1,27 @@
+import type { Rollup } from 'vite'
+import { describe, expect, it } from 'vitest'
+import { startChunks } from './start-chunks.ts'
+
+function chunk(fileName: string, moduleIds: string[], imports: string[] = [], extra: Partial<Rollup.OutputChunk> = {}): Rollup.OutputChunk {
+  return { type: 'chunk', fileName, moduleIds, imports, isEntry: false, facadeModuleId: null, ...extra } as Rollup.OutputChunk
+}
+
+describe('start chunks', () => {
+  it('preloads the reply opener beside the home screen, without what the start loads already', () => {
+    const bundle = Object.fromEntries([
+      chunk('index.js', ['/app/src/main.ts'], ['vue.js'], { isEntry: true }),
+      chunk('vue.js', ['/app/node_modules/vue/index.js']),
+      chunk('home.js', ['/app/src/pages/index/index.vue'], ['list.js', 'vue.js'], { facadeModuleId: '/app/src/pages/index/index.vue' }),
+      chunk('list.js', ['/app/src/components/PagedList.vue']),
+      // The opener shares its chunk with the envelope's code, so no chunk is its facade.
+      chunk('envelope-sm2-open.js', ['/app/src/server/sm2-open.ts', '/app/node_modules/@noble/curves/x.js'], ['envelope-utils.js', 'list.js']),
+      chunk('envelope-utils.js', ['/app/node_modules/@noble/hashes/utils.js']),
+      chunk('envelope-sm2.js', ['/app/src/server/sm2.ts'], ['envelope-sm2-open.js']),
+    ].map(c => [c.fileName, c]))
+
+    const start = startChunks(bundle)!
+    expect(start.entry.map(c => c.fileName)).toEqual(['index.js', 'vue.js'])
+    expect(start.home.map(c => c.fileName)).toEqual(['home.js', 'list.js'])
+    expect(start.opener.map(c => c.fileName)).toEqual(['envelope-sm2-open.js', 'envelope-utils.js'])
+  })
+})
