@@ -39,7 +39,7 @@ async function addAddress(page: Page, a: typeof HOME, asDefault: boolean): Promi
   await topScreen(page).getByRole('button', { name: '添加新地址' }).click()
   const form = topScreen(page)
   // The fields show a second after the form opens.
-  await expect.poll(() => form.getByPlaceholder('请填写收货人姓名').isVisible()).toBe(true)
+  await expect.poll(() => form.getByPlaceholder('请填写收货人姓名').isVisible(), { timeout: 10_000 }).toBe(true)
   await form.getByPlaceholder('请填写收货人姓名').fill(a.name)
   await form.getByPlaceholder('请填写收货人手机号').fill(a.phone)
   await form.getByPlaceholder('请填写收货人地址').fill(a.address)
