@@ -14,7 +14,7 @@ describe('start chunks', () => {
       chunk('home.js', ['/app/src/pages/index/index.vue'], ['list.js', 'vue.js'], { facadeModuleId: '/app/src/pages/index/index.vue' }),
       chunk('list.js', ['/app/src/components/PagedList.vue']),
       // The opener shares its chunk with the envelope's code, so no chunk is its facade.
-      chunk('envelope-sm2-open.js', ['/app/src/server/sm2-open.ts', '/app/node_modules/@noble/curves/x.js'], ['envelope-utils.js', 'list.js']),
+      chunk('envelope-sm2-open.js', ['/app/src/server/sm2-open.ts', '/app/src/server/sm3.ts'], ['envelope-utils.js', 'list.js']),
       chunk('envelope-utils.js', ['/app/node_modules/@noble/hashes/utils.js']),
       chunk('envelope-sm2.js', ['/app/src/server/sm2.ts'], ['envelope-sm2-open.js']),
     ].map(c => [c.fileName, c]))

@@ -75,6 +75,17 @@ describe('interoperability with gm-crypto', () => {
   })
 })
 
+describe('sm2Decrypt at the ends of the key range', () => {
+  const order = BigInt('0xfffffffeffffffffffffffffffffffff7203df6b21c6052b53bbf40939d54123')
+  const hex = (k: bigint) => k.toString(16).padStart(64, '0')
+  // Small keys and keys just below the order; with n − 6 the last addition adds −3·C1 to
+  // itself (the sum before it is (n − 3)·C1), which has to become a doubling.
+  it.each([1n, 2n, 3n, 15n, 16n, 17n, 31n, order - 1n, order - 2n, order - 6n, order - 16n, order - 17n].map(hex))('key %s', (privateKey) => {
+    const publicKey = sm2.getPublicKeyFromPrivateKey(privateKey)
+    expect(sm2Decrypt(SM2.encrypt('edge', publicKey, gmEncryptOptions), privateKey)).toBe('edge')
+  })
+})
+
 describe('a process that only decrypts', () => {
   it('opens cipher text before it has encrypted anything', async () => {
     vi.resetModules()
@@ -92,6 +103,9 @@ describe('sm2Decrypt refuses what does not open', () => {
     ['a changed C2 byte', flip(cipher, cipher.length - 1)],
     ['a changed C3 digest', flip(cipher, 130 + 10)],
     ['a C1 off the curve', flip(cipher, 2 + 70)],
+    // x = p: on the curve only when read modulo p, which must not happen.
+    ['a C1 coordinate beyond the field', '04' + 'fffffffeffffffffffffffffffffffffffffffff00000000ffffffffffffffff' + cipher.slice(66)],
+    ['a C1 that is not hexadecimal', '04' + 'zz' + cipher.slice(4)],
     ['cut short', cipher.slice(0, 150)],
     ['odd length', cipher + '0'],
     ['not hexadecimal', cipher.slice(0, -2) + 'zz'],
@@ -103,7 +117,8 @@ describe('sm2Decrypt refuses what does not open', () => {
     expect(() => sm2Decrypt(cipher, SANDBOX_REQUEST_PRIVATE_KEY)).toThrow()
   })
 
-  it.each(['', '00', 'xyz'])('a malformed private key %j', (key) => {
+  // The curve's order is as good as zero: d·C1 is the point at infinity.
+  it.each(['', '00', 'xyz', 'fffffffeffffffffffffffffffffffff7203df6b21c6052b53bbf40939d54123'])('a malformed private key %j', (key) => {
     expect(() => sm2Decrypt(cipher, key)).toThrow()
   })
 })
