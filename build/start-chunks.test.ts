@@ -7,7 +7,7 @@ function chunk(fileName: string, moduleIds: string[], imports: string[] = [], ex
 }
 
 describe('start chunks', () => {
-  it('preloads the reply opener beside the home screen, without what the start loads already', () => {
+  it('preloads the envelope\'s small chunks beside the home screen, without what the start loads already', () => {
     const bundle = Object.fromEntries([
       chunk('index.js', ['/app/src/main.ts'], ['vue.js'], { isEntry: true }),
       chunk('vue.js', ['/app/node_modules/vue/index.js']),
@@ -16,12 +16,14 @@ describe('start chunks', () => {
       // The opener shares its chunk with the envelope's code, so no chunk is its facade.
       chunk('envelope-sm2-open.js', ['/app/src/server/sm2-open.ts', '/app/src/server/sm3.ts'], ['envelope-utils.js', 'list.js']),
       chunk('envelope-utils.js', ['/app/node_modules/@noble/hashes/utils.js']),
+      chunk('envelope-sign.js', ['/app/src/server/sign.ts'], ['envelope-utils.js']),
+      // The SM2 library's chunk loads only for the idle warm-up: not preloaded.
       chunk('envelope-sm2.js', ['/app/src/server/sm2.ts'], ['envelope-sm2-open.js']),
     ].map(c => [c.fileName, c]))
 
     const start = startChunks(bundle)!
     expect(start.entry.map(c => c.fileName)).toEqual(['index.js', 'vue.js'])
     expect(start.home.map(c => c.fileName)).toEqual(['home.js', 'list.js'])
-    expect(start.opener.map(c => c.fileName)).toEqual(['envelope-sm2-open.js', 'envelope-utils.js'])
+    expect(start.envelope.map(c => c.fileName)).toEqual(['envelope-sm2-open.js', 'envelope-utils.js', 'envelope-sign.js'])
   })
 })

@@ -1,8 +1,8 @@
 /**
  * What the first screen needs from a build: the entry chunk with everything it imports
  * statically, and the home screen's chunk (loaded through the route table) with its own
- * static imports, and the style sheets of all of these; beside them, the chunks that
- * open sealed replies, which the first reply may need.
+ * static imports, and the style sheets of all of these; beside them, the small chunks
+ * that open sealed replies and build envelopes, which the first requests may need.
  */
 import type { Rollup } from 'vite'
 
@@ -12,8 +12,8 @@ type OutputChunk = Rollup.OutputChunk
 /** The screen the app opens on. */
 export const HOME_SCREEN = 'src/pages/index/index.vue'
 
-/** The module that opens sealed replies (loaded on demand, after the first drawing). */
-export const REPLY_OPENER = 'src/server/sm2-open.ts'
+/** The modules that open sealed replies and build envelopes (each loaded on demand). */
+export const ENVELOPE_MODULES = ['src/server/sm2-open.ts', 'src/server/sm2-seal.ts', 'src/server/sign.ts']
 
 export interface StartChunks {
   /** The entry's static graph, entry first. */
@@ -22,8 +22,8 @@ export interface StartChunks {
   home: OutputChunk[]
   /** Style sheets of every chunk above, in load order. */
   css: string[]
-  /** The reply opener's chunk and its static imports that neither of the above loads. */
-  opener: OutputChunk[]
+  /** The chunks of ENVELOPE_MODULES and their static imports that neither of the above loads. */
+  envelope: OutputChunk[]
 }
 
 function collect(fileName: string, bundle: OutputBundle, into: Map<string, OutputChunk>): void {
@@ -54,11 +54,10 @@ export function startChunks(bundle: OutputBundle): StartChunks | undefined {
     collect(homeChunk.fileName, bundle, withHome)
   const home = [...withHome.values()].filter(c => !entry.has(c.fileName))
   const css = [...new Set([...entry.values(), ...home].flatMap(cssOf))]
-  const withOpener = new Map(withHome)
-  // Shared with the envelope's code, so the chunk is no facade of the module: look inside.
-  const openerChunk = chunks.find(c => c.moduleIds.some(id => id.endsWith(REPLY_OPENER)))
-  if (openerChunk)
-    collect(openerChunk.fileName, bundle, withOpener)
-  const opener = [...withOpener.values()].filter(c => !withHome.has(c.fileName))
-  return { entry: [...entry.values()], home, css, opener }
+  const withEnvelope = new Map(withHome)
+  // A module may share its chunk with others, so that no chunk is its facade: look inside.
+  for (const chunk of chunks.filter(c => c.moduleIds.some(id => ENVELOPE_MODULES.some(module => id.endsWith(module)))))
+    collect(chunk.fileName, bundle, withEnvelope)
+  const envelope = [...withEnvelope.values()].filter(c => !withHome.has(c.fileName))
+  return { entry: [...entry.values()], home, css, envelope }
 }

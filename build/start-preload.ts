@@ -3,9 +3,9 @@
  * loads every screen lazily, so without a hint the browser asks for the home chunk only
  * once the entry has run. index.html gets a `modulepreload` for the home chunk and its
  * static imports, and links its style sheets, so that all of it loads in parallel. The
- * code that opens sealed replies is preloaded after them: it is only run once the first
- * screen is drawn, but then finds itself fetched and compiled, so that the first sealed
- * reply does not wait for the network a second time.
+ * small chunks that open sealed replies and build envelopes are preloaded after them:
+ * they run only when a reply or a request needs them, but then find themselves fetched
+ * and compiled, so that the first such request does not wait for the network twice.
  */
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 import { startChunks } from './start-chunks.ts'
@@ -27,7 +27,7 @@ export function startPreload(): Plugin {
         // The entry's own style sheets are linked by Vite already.
         const entryCss = new Set(start.entry.flatMap(c => [...(c.viteMetadata?.importedCss ?? [])]))
         const tags: HtmlTagDescriptor[] = [
-          ...[...start.home, ...start.opener].map(chunk => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName }, injectTo: 'head' as const })),
+          ...[...start.home, ...start.envelope].map(chunk => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName }, injectTo: 'head' as const })),
           ...start.css.filter(css => !entryCss.has(css))
             .map(css => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + css }, injectTo: 'head' as const })),
         ]

@@ -2,12 +2,13 @@
  * The SM2 envelope of request bodies and the opening of encrypted reply data, with the
  * deployment's key halves. The request client decides when either is used.
  *
- * Both are chunks of their own that the start does not wait for. Opening (the curve
- * arithmetic and SM3) is small: start-up loads it once the first screen is drawn
+ * Both are small chunks of their own that the start does not wait for, on our own curve
+ * arithmetic. Opening: start-up loads it once the first screen is drawn
  * (`prefetchOpener`), as the backend may seal any reply, and `loadOpener()` waits for it
- * on the first sealed reply. Building envelopes needs the SM2 library besides (and MD5
- * for the sign): `loadEnvelope()` loads it on the first envelope, or start-up does when
- * the app is idle and the encryption state asks for envelopes.
+ * on the first sealed reply. Building (with MD5 for the sign): `loadEnvelope()` loads it
+ * on the first envelope. Once the app is idle, and only where the encryption state asks
+ * for envelopes, start-up has `warmUpEnvelope` load the SM2 library and build its tables
+ * for the key, after which envelopes are built through them (a fraction of the cost).
  */
 import { REQUEST_PUBLIC_KEY, RESPONSE_PRIVATE_KEY } from '@/utils/config'
 import { parseJsonKeepingLongInts } from './json'
@@ -21,7 +22,7 @@ export interface Envelope {
 }
 
 interface Cipher {
-  sm2: typeof import('./sm2')
+  seal: typeof import('./sm2-seal')
   sign: typeof import('./sign')
 }
 
@@ -29,6 +30,8 @@ type Opener = typeof import('./sm2-open')
 
 let cipher: Cipher | undefined
 let loading: Promise<void> | undefined
+/** The SM2 library's encryption, once `warmUpEnvelope` has built its tables for the key. */
+let tabled: typeof import('./sm2') | undefined
 let opener: Opener | undefined
 let loadingOpener: Promise<void> | undefined
 
@@ -39,9 +42,9 @@ export function envelopesRequested(state: unknown): boolean {
 
 /** Loads what building envelopes needs, once; a load that failed (no network) is tried again by the next call. */
 export function loadEnvelope(): Promise<void> {
-  loading ??= Promise.all([import('./sm2'), import('./sign')]).then(
-    ([sm2, sign]) => {
-      cipher = { sm2, sign }
+  loading ??= Promise.all([import('./sm2-seal'), import('./sign')]).then(
+    ([seal, sign]) => {
+      cipher = { seal, sign }
     },
     (error: unknown) => {
       loading = undefined
@@ -87,11 +90,14 @@ function loaded(): Cipher {
 
 /** Wraps a request body: its JSON, in building order, encrypted to REQUEST_PUBLIC_KEY, and its sign. Needs `loadEnvelope()`. */
 export function Sm2request(body: Record<string, unknown>): Envelope {
-  const { sm2, sign } = loaded()
+  const { seal, sign } = loaded()
   // JSON.stringify leaves out fields without a value, so a wrapped call without
   // parameters travels as {} while its sign still covers data=undefined. No request waits
   // for the key's tables: until `warmUpEnvelope` has built them, envelopes go without.
-  const data = sm2.sm2Encrypt(JSON.stringify(body), REQUEST_PUBLIC_KEY, { buildTables: false })
+  const json = JSON.stringify(body)
+  const data = tabled
+    ? tabled.sm2Encrypt(json, REQUEST_PUBLIC_KEY, { buildTables: false })
+    : seal.sm2EncryptPlain(json, REQUEST_PUBLIC_KEY)
   return { data, sign: sign.makeSign(body) }
 }
 
@@ -109,8 +115,9 @@ export function Sm2response(value: unknown): unknown {
   return parseJsonKeepingLongInts(opener.sm2Decrypt(value, RESPONSE_PRIVATE_KEY))
 }
 
-/** Builds the encryption tables for REQUEST_PUBLIC_KEY (a long task: run it when the app is idle), loading the stack first when needed. */
+/** Loads the SM2 library and builds its encryption tables for REQUEST_PUBLIC_KEY (a long task: run it when the app is idle). */
 export async function warmUpEnvelope(): Promise<void> {
-  await loadEnvelope()
-  loaded().sm2.warmUp(REQUEST_PUBLIC_KEY)
+  const sm2 = await import('./sm2')
+  sm2.warmUp(REQUEST_PUBLIC_KEY)
+  tabled = sm2
 }

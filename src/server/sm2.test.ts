@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { REQUEST_PUBLIC_KEY, RESPONSE_PRIVATE_KEY } from '@/utils/config'
 import { SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from './dev-keys'
 import { sm2Decrypt, sm2Encrypt, sm2Sign, sm2Verify, warmUp } from './sm2'
+import { sm2EncryptPlain } from './sm2-seal'
 
 // gm-crypto is a second, independent SM2 implementation (jsbn arithmetic, its own SM3).
 // Its `pc` option, missing from its types, puts or expects the "04" marker in front.
@@ -72,6 +73,25 @@ describe('interoperability with gm-crypto', () => {
       expect(sm2Decrypt(SM2.encrypt(text, publicKey, gmEncryptOptions), privateKey)).toBe(text)
       expect(SM2.decrypt(sm2Encrypt(text, publicKey), privateKey, gmDecryptOptions)).toBe(text)
     }
+  })
+})
+
+describe('sm2EncryptPlain (no tables)', () => {
+  it('seals so that a second implementation opens it, for random keys', () => {
+    for (let i = 0; i < 6; i++) {
+      const { publicKey, privateKey } = SM2.generateKeyPair()
+      const text = `{"n":${i},"名":"碳汇"}`
+      const cipher = sm2EncryptPlain(text, publicKey)
+      expect(cipher).toHaveLength(2 + 128 + 64 + 2 * utf8Length(text))
+      expect(SM2.decrypt(cipher, privateKey, gmDecryptOptions)).toBe(text)
+    }
+  })
+
+  it.each([
+    ['compressed', '02' + SANDBOX_RESPONSE_PUBLIC_KEY.slice(2, 66)],
+    ['off the curve', SANDBOX_RESPONSE_PUBLIC_KEY.slice(0, -1) + (SANDBOX_RESPONSE_PUBLIC_KEY.endsWith('0') ? '1' : '0')],
+  ])('refuses a public key that is %s', (_, key) => {
+    expect(() => sm2EncryptPlain('x', key)).toThrow()
   })
 })
 

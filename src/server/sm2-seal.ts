@@ -1,0 +1,53 @@
+/**
+ * SM2 encryption (GM/T 0003) in the envelope's form, "04" + C1 C3 C2 in lower-case
+ * hexadecimal, on the curve arithmetic of ./sm2-curve: what envelopes are built with until
+ * the SM2 library's tables for the key are built (./sm2), so that the first requests of a
+ * start neither load the library nor build a table. Each message costs two
+ * multiplications by its fresh ephemeral key.
+ */
+import { bytesToHex, concatBytes } from '@noble/hashes/utils.js'
+import { coordinateBytes, curvePoint, CURVE, GENERATOR, isAllZero, multiplySecret, type Affine } from './sm2-curve'
+import { sm2Kdf, sm3 } from './sm3'
+
+/** "04" + x + y of a point, in lower-case hexadecimal. */
+export function pointHex(point: Affine): string {
+  return '04' + bytesToHex(coordinateBytes(point.x)) + bytesToHex(coordinateBytes(point.y))
+}
+
+/**
+ * C1 C3 C2 for the message, from C1 and the shared point k·PB; undefined when the key
+ * stream is all zero, for which the standard asks for another k.
+ */
+export function sealedWith(c1Hex: string, shared: Affine, message: Uint8Array): string | undefined {
+  const x2 = coordinateBytes(shared.x)
+  const y2 = coordinateBytes(shared.y)
+  const stream = sm2Kdf(concatBytes(x2, y2), message.length)
+  if (message.length > 0 && isAllZero(stream))
+    return undefined
+  const c3 = sm3(concatBytes(x2, message, y2))
+  const c2 = message.map((byte, i) => byte ^ stream[i])
+  return c1Hex + bytesToHex(c3) + bytesToHex(c2)
+}
+
+/** k uniform in [1, n − 1] from the platform's random source. */
+function ephemeralKey(): bigint {
+  for (;;) {
+    const k = BigInt('0x' + bytesToHex(crypto.getRandomValues(new Uint8Array(32))))
+    if (k !== 0n && k < CURVE.n)
+      return k
+  }
+}
+
+/** Encrypts the UTF-8 bytes of the text to the public key ("04" + 128 hexadecimal digits) without any table. */
+export function sm2EncryptPlain(plainText: string, publicKeyHex: string): string {
+  if (!/^04/i.test(publicKeyHex))
+    throw new Error('SM2 public key must be uncompressed ("04" first)')
+  const key = curvePoint(publicKeyHex.slice(2))
+  const message = new TextEncoder().encode(plainText)
+  for (;;) {
+    const k = ephemeralKey()
+    const sealed = sealedWith(pointHex(multiplySecret(GENERATOR, k)), multiplySecret(key, k), message)
+    if (sealed !== undefined)
+      return sealed
+  }
+}
