@@ -37,7 +37,7 @@ const P = CURVE.p
 /** The base point G. */
 export const GENERATOR: Affine = { x: CURVE.Gx, y: CURVE.Gy }
 
-export function mod(value: bigint): bigint {
+function mod(value: bigint): bigint {
   const rest = value % P
   return rest < 0n ? rest + P : rest
 }
@@ -129,14 +129,14 @@ export function toAffine(points: readonly Jacobian[]): Affine[] {
   return out
 }
 
-/** C1 from its 128 hexadecimal digits; refuses anything that is not a point of the curve. */
+/** A point from its 128 hexadecimal digits, x then y (C1, a public key without its "04"); refuses anything that is not a point of the curve. */
 export function curvePoint(hex: string): Affine {
   if (!/^[0-9a-fA-F]{128}$/.test(hex))
-    throw new Error('SM2 C1 is not a point in hexadecimal')
+    throw new Error('SM2 point is not 128 hexadecimal digits')
   const x = BigInt('0x' + hex.slice(0, 64))
   const y = BigInt('0x' + hex.slice(64))
   if (x >= P || y >= P || mod(y * y) !== mod(x * x * x - 3n * x + CURVE.b))
-    throw new Error('SM2 C1 is not on the curve')
+    throw new Error('SM2 point is not on the curve')
   return { x, y }
 }
 
