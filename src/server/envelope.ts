@@ -29,44 +29,42 @@ interface Cipher {
 type Opener = typeof import('./sm2-open')
 
 let cipher: Cipher | undefined
-let loading: Promise<void> | undefined
 /** The SM2 library's encryption, once `warmUpEnvelope` has built its tables for the key. */
 let tabled: typeof import('./sm2') | undefined
 let opener: Opener | undefined
-let loadingOpener: Promise<void> | undefined
 
 /** True when an encryption-state record asks for enveloped request bodies. */
 export function envelopesRequested(state: unknown): boolean {
   return typeof state === 'object' && state !== null && (state as { enabledDecryption?: unknown }).enabledDecryption === true
 }
 
-/** Loads what building envelopes needs, once; a load that failed (no network) is tried again by the next call. */
-export function loadEnvelope(): Promise<void> {
-  loading ??= Promise.all([import('./sm2-seal'), import('./sign')]).then(
-    ([seal, sign]) => {
-      cipher = { seal, sign }
-    },
-    (error: unknown) => {
+/**
+ * A loader that runs `load` once and hands its result to `keep`; a load that failed (no
+ * network) is tried again by the next call.
+ */
+function loadOnce<T>(load: () => Promise<T>, keep: (loaded: T) => void): () => Promise<void> {
+  let loading: Promise<void> | undefined
+  return () => {
+    loading ??= load().then(keep, (error: unknown) => {
       loading = undefined
       throw error
-    },
-  )
-  return loading
+    })
+    return loading
+  }
 }
 
-/** Loads what opening sealed replies needs, once; a load that failed is tried again by the next call. */
-export function loadOpener(): Promise<void> {
-  loadingOpener ??= import('./sm2-open').then(
-    (module) => {
-      opener = module
-    },
-    (error: unknown) => {
-      loadingOpener = undefined
-      throw error
-    },
-  )
-  return loadingOpener
-}
+/** Loads what building envelopes needs. */
+export const loadEnvelope = loadOnce(
+  () => Promise.all([import('./sm2-seal'), import('./sign')]),
+  ([seal, sign]) => {
+    cipher = { seal, sign }
+  },
+)
+
+/** Loads what opening sealed replies needs. */
+export const loadOpener = loadOnce(() => import('./sm2-open'), (module) => {
+  opener = module
+})
 
 let prefetched = false
 

@@ -10,7 +10,7 @@ import { coordinateBytes, curvePoint, CURVE, GENERATOR, isAllZero, multiplySecre
 import { sm2Kdf, sm3 } from './sm3'
 
 /** "04" + x + y of a point, in lower-case hexadecimal. */
-export function pointHex(point: Affine): string {
+function pointHex(point: Affine): string {
   return '04' + bytesToHex(coordinateBytes(point.x)) + bytesToHex(coordinateBytes(point.y))
 }
 
