@@ -6,7 +6,8 @@
  * multiplications of the library's complete formulas, and no table to build, which is
  * what counts while the app starts and none of this has been compiled yet.
  */
-import { hexToBytes } from '@noble/hashes/utils.js'
+import { concatBytes, hexToBytes } from '@noble/hashes/utils.js'
+import { sm2Kdf } from './sm3'
 
 /** The curve's parameters (GM/T 0003.5), the same the SM2 library's curve is made of. */
 export const CURVE = {
@@ -145,8 +146,23 @@ export function coordinateBytes(value: bigint): Uint8Array {
   return hexToBytes(value.toString(16).padStart(64, '0'))
 }
 
-export function isAllZero(bytes: Uint8Array): boolean {
+function isAllZero(bytes: Uint8Array): boolean {
   return bytes.every(byte => byte === 0)
+}
+
+/** What both directions derive from the shared point: its coordinates' bytes and the key stream. */
+export interface SharedSecret {
+  x2: Uint8Array
+  y2: Uint8Array
+  stream: Uint8Array
+}
+
+/** The shared point's bytes and `length` bytes of key stream; undefined when the stream is all zero (the standard's "choose another k"). */
+export function sharedSecret(shared: Affine, length: number): SharedSecret | undefined {
+  const x2 = coordinateBytes(shared.x)
+  const y2 = coordinateBytes(shared.y)
+  const stream = sm2Kdf(concatBytes(x2, y2), length)
+  return length > 0 && isAllZero(stream) ? undefined : { x2, y2, stream }
 }
 
 /** Width of the fixed windows a secret scalar is read in. */

@@ -6,8 +6,8 @@
  * recoded once as signed digits. The sequence of operations depends on the key alone.
  */
 import { concatBytes, hexToBytes } from '@noble/hashes/utils.js'
-import { add, addAffine, coordinateBytes, curvePoint, CURVE, double, INFINITY, isAllZero, toAffine, type Affine, type Jacobian } from './sm2-curve'
-import { sm2Kdf, sm3 } from './sm3'
+import { add, addAffine, curvePoint, CURVE, double, INFINITY, sharedSecret, toAffine, type Affine, type Jacobian } from './sm2-curve'
+import { sm3 } from './sm3'
 
 const keyDigits = new Map<string, readonly number[]>()
 
@@ -91,12 +91,10 @@ export function sm2Decrypt(cipherHex: string, privateKeyHex: string): string {
   const c3 = hexToBytes(body.slice(128, 192))
   const message = hexToBytes(body.slice(192))
 
-  const shared = multiplyByKey(c1, digits)
-  const x2 = coordinateBytes(shared.x)
-  const y2 = coordinateBytes(shared.y)
-  const stream = sm2Kdf(concatBytes(x2, y2), message.length)
-  if (message.length > 0 && isAllZero(stream))
+  const secret = sharedSecret(multiplyByKey(c1, digits), message.length)
+  if (!secret)
     throw new Error('SM2 key stream is all zero')
+  const { x2, y2, stream } = secret
   for (let i = 0; i < message.length; i++)
     message[i] ^= stream[i]
   if (!sameBytes(sm3(concatBytes(x2, message, y2)), c3))

@@ -6,8 +6,8 @@
  * multiplications by its fresh ephemeral key.
  */
 import { bytesToHex, concatBytes } from '@noble/hashes/utils.js'
-import { coordinateBytes, curvePoint, CURVE, GENERATOR, isAllZero, multiplySecret, type Affine } from './sm2-curve'
-import { sm2Kdf, sm3 } from './sm3'
+import { coordinateBytes, curvePoint, CURVE, GENERATOR, multiplySecret, sharedSecret, type Affine } from './sm2-curve'
+import { sm3 } from './sm3'
 
 /** "04" + x + y of a point, in lower-case hexadecimal. */
 function pointHex(point: Affine): string {
@@ -19,11 +19,10 @@ function pointHex(point: Affine): string {
  * stream is all zero, for which the standard asks for another k.
  */
 export function sealedWith(c1Hex: string, shared: Affine, message: Uint8Array): string | undefined {
-  const x2 = coordinateBytes(shared.x)
-  const y2 = coordinateBytes(shared.y)
-  const stream = sm2Kdf(concatBytes(x2, y2), message.length)
-  if (message.length > 0 && isAllZero(stream))
+  const secret = sharedSecret(shared, message.length)
+  if (!secret)
     return undefined
+  const { x2, y2, stream } = secret
   const c3 = sm3(concatBytes(x2, message, y2))
   const c2 = message.map((byte, i) => byte ^ stream[i])
   return c1Hex + bytesToHex(c3) + bytesToHex(c2)
