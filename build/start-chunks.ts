@@ -2,7 +2,7 @@
  * What the first screen needs from a build: the entry chunk with everything it imports
  * statically, and the home screen's chunk (loaded through the route table) with its own
  * static imports, and the style sheets of all of these; beside them, the small chunks
- * that open sealed replies and build envelopes, which the first requests may need.
+ * that build envelopes, which the first requests may need.
  */
 import type { Rollup } from 'vite'
 
@@ -12,8 +12,8 @@ type OutputChunk = Rollup.OutputChunk
 /** The screen the app opens on. */
 export const HOME_SCREEN = 'src/pages/index/index.vue'
 
-/** The modules that open sealed replies and build envelopes (each loaded on demand). */
-export const ENVELOPE_MODULES = ['src/server/sm2-open.ts', 'src/server/sm2-seal.ts', 'src/server/sign.ts']
+/** The modules that build envelopes (loaded on the first envelope). */
+export const ENVELOPE_MODULES = ['src/server/sm2-seal.ts', 'src/server/sign.ts']
 
 export interface StartChunks {
   /** The entry's static graph, entry first. */

@@ -3,9 +3,9 @@
  * loads every screen lazily, so without a hint the browser asks for the home chunk only
  * once the entry has run. index.html gets a `modulepreload` for the home chunk and its
  * static imports, and links its style sheets, so that all of it loads in parallel. The
- * small chunks that open sealed replies and build envelopes are preloaded after them:
- * they run only when a reply or a request needs them, but then find themselves fetched
- * and compiled, so that the first such request does not wait for the network twice.
+ * small chunks that build envelopes are preloaded after them: they run only when a
+ * request needs them, but then find themselves fetched and compiled, so that the first
+ * such request does not wait for the network twice.
  */
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 import { startChunks } from './start-chunks.ts'

@@ -1,6 +1,5 @@
 import { createBrowserPlatform, sandboxWechat } from './platform/browser'
-import { prefetchOpener } from './server/envelope'
-import { startApp } from './startup'
+import { mountFirstScreen, startApp } from './startup'
 import { HOST, MAP_ATTRIBUTION, MAP_TILE_URL, PLACE_SEARCH_URL } from './utils/config'
 
 // In a browser, WeChat and the step counter are honest simulations; the sandbox
@@ -14,9 +13,5 @@ const root = startApp(createBrowserPlatform({
 }))
 
 // Start-up's first requests are handed to the network before the app is first drawn, so
-// that they travel while it draws rather than after. What opens sealed replies follows
-// the drawing, so that the first sealed reply finds it ready without holding up the start.
-setTimeout(() => {
-  root.mount('#app')
-  setTimeout(prefetchOpener, 0)
-}, 0)
+// that they travel while it draws rather than after.
+mountFirstScreen(root, '#app')

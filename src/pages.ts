@@ -1,15 +1,18 @@
 /**
  * The route table: every screen of the app in its fixed order. Each screen's code is
- * loaded when it is first opened, so every subsystem stays its own chunk.
+ * loaded when it is first opened, so every subsystem stays its own chunk; only the home
+ * tab, which the app opens on, comes with the entry, so that its first drawing does not
+ * wait for a chunk of its own.
  */
 import type { RouteRecord } from '@/platform/nav/types'
+import HomeScreen from './pages/index/index.vue'
 
 /** Window title of routes that name none. */
 export const DEFAULT_WINDOW_TITLE = 'QHAP'
 
 /** Every route, in table order. */
 export const pages: readonly RouteRecord[] = [
-  { path: '/pages/index/index', title: '首页', pullDown: false, tab: true, component: () => import('./pages/index/index.vue') },
+  { path: '/pages/index/index', title: '首页', pullDown: false, tab: true, component: () => Promise.resolve({ default: HomeScreen }) },
   { path: '/pages/login/login', title: '登录', pullDown: false, tab: false, component: () => import('./pages/login/login.vue') },
   { path: '/pages/update/upgrade-popup', pullDown: false, tab: false, overlay: true, component: () => import('./pages/update/upgrade-popup.vue') },
   { path: '/pages/my/my', pullDown: false, tab: true, component: () => import('./pages/my/my.vue') },

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import { failure, mountApp, ok } from '@/test/harness'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { startFirstNews, takeFirstNews } from '@/pages/index/first-news'
+import { failure, mountApp, mountServices, ok } from '@/test/harness'
+import { HOST } from '@/utils/config'
+import { FIRST_NEWS_WAIT_MS, mountFirstScreen } from './startup'
 
 describe('start-up', () => {
   it('on a first run records the version and platform, resets the download flag and stores the encryption state', async () => {
@@ -61,5 +64,61 @@ describe('start-up', () => {
   ])('starts on the address %s', async (route, stack) => {
     const h = await mountApp({ route })
     expect(h.stack()).toEqual(stack)
+  })
+})
+
+describe('the first drawing', () => {
+  const typeList = [{ id: 't1', newsName: '要闻' }]
+  const page = { records: [], total: 0 }
+
+  /** Start-up's first news sent on a fixture backend whose type list waits; the root is a spy. */
+  async function sentFirstNews() {
+    const h = await mountServices({ backend: { '/home/getNewsTypeList': ok(typeList), '/home/getNewsList': ok(page) } })
+    const types = h.platform.http.hold(`${HOST}/home/getNewsTypeList`)
+    startFirstNews()
+    await vi.advanceTimersByTimeAsync(0)
+    const root = { mount: vi.fn() }
+    mountFirstScreen(root, '#app')
+    return { h, types, root }
+  }
+
+  afterEach(() => {
+    takeFirstNews()
+  })
+
+  it('waits for the home tab\'s first news page and mounts once it has come, only once', async () => {
+    const { types, root } = await sentFirstNews()
+    await vi.advanceTimersByTimeAsync(FIRST_NEWS_WAIT_MS - 10)
+    expect(root.mount).not.toHaveBeenCalled()
+    types.release()
+    types.reply(200, ok(typeList))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(root.mount).toHaveBeenCalledWith('#app')
+    await vi.advanceTimersByTimeAsync(FIRST_NEWS_WAIT_MS)
+    expect(root.mount).toHaveBeenCalledTimes(1)
+  })
+
+  it('mounts after the longest wait when the news is late', async () => {
+    const { root } = await sentFirstNews()
+    await vi.advanceTimersByTimeAsync(FIRST_NEWS_WAIT_MS - 1)
+    expect(root.mount).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(root.mount).toHaveBeenCalledTimes(1)
+  })
+
+  it('mounts at once when the first requests fail', async () => {
+    const { types, root } = await sentFirstNews()
+    types.fail('network')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(root.mount).toHaveBeenCalledTimes(1)
+  })
+
+  it('mounts in the next task when start-up sent no first news', async () => {
+    await mountServices()
+    const root = { mount: vi.fn() }
+    mountFirstScreen(root, '#app')
+    expect(root.mount).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(root.mount).toHaveBeenCalledTimes(1)
   })
 })

@@ -6,7 +6,7 @@
 import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import { pages, windowTitle } from './pages'
-import { startFirstNews, takeFirstNews } from './pages/index/first-news'
+import { firstNewsArrival, startFirstNews, takeFirstNews } from './pages/index/first-news'
 import { app, installPlatform, nav, storage, type Platform } from './platform'
 import { HOME_ROUTE, startNavigator, type RouteRecord } from './platform/nav'
 import { $api } from './server/api'
@@ -27,6 +27,9 @@ declare module 'vue' {
     imgPrefix: string
   }
 }
+
+/** How long, at the most, the first drawing waits for the home tab's first news. */
+export const FIRST_NEWS_WAIT_MS = 150
 
 /** How long after launch, at the least, the envelope's cipher tables are built. */
 const WARM_UP_DELAY_MS = 1000
@@ -101,6 +104,30 @@ export function startApp(platform: Platform, options: StartOptions = {}): VueApp
     }
   }), WARM_UP_DELAY_MS)
   return root
+}
+
+/**
+ * Mounts the root once start-up's first requests have left. On the home tab it waits for
+ * the first news page (or its failure), so that the first frame shows the screen whole
+ * instead of its frame first and the rows one drawing later, which on a slow phone held
+ * those rows back; but never longer than FIRST_NEWS_WAIT_MS. Elsewhere it mounts in the
+ * next task.
+ */
+export function mountFirstScreen(root: Pick<VueApp, 'mount'>, container: string | Element): void {
+  let mounted = false
+  const mount = () => {
+    if (mounted)
+      return
+    mounted = true
+    root.mount(container)
+  }
+  const arrival = firstNewsArrival()
+  if (!arrival) {
+    setTimeout(mount, 0)
+    return
+  }
+  setTimeout(mount, FIRST_NEWS_WAIT_MS)
+  void arrival.then(mount)
 }
 
 /** Runs `work` when the runtime next has idle time (at once where it cannot tell). */

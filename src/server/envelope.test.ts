@@ -1,7 +1,7 @@
 import { SM2 } from 'gm-crypto'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from './dev-keys'
-import { loadEnvelope, loadOpener, Sm2request, Sm2response, warmUpEnvelope } from './envelope'
+import { loadEnvelope, Sm2request, Sm2response, warmUpEnvelope } from './envelope'
 import { sm2Decrypt, sm2Encrypt } from './sm2'
 
 const PAGED_SIGN = '2fa58946dd78901e4e1c146510fb16a8' // md5sum of %22PAGENO%3D1%252FPAGESIZE%3D10%22
@@ -17,7 +17,7 @@ function encryptAsBackend(json: string): string {
   return sm2Encrypt(json, SANDBOX_RESPONSE_PUBLIC_KEY)
 }
 
-beforeAll(() => Promise.all([loadEnvelope(), loadOpener()]))
+beforeAll(() => loadEnvelope())
 
 describe('Sm2request', () => {
   it('envelopes the worked example', () => {

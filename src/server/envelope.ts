@@ -2,16 +2,17 @@
  * The SM2 envelope of request bodies and the opening of encrypted reply data, with the
  * deployment's key halves. The request client decides when either is used.
  *
- * Both are small chunks of their own that the start does not wait for, on our own curve
- * arithmetic. Opening: start-up loads it once the first screen is drawn
- * (`prefetchOpener`), as the backend may seal any reply, and `loadOpener()` waits for it
- * on the first sealed reply. Building (with MD5 for the sign): `loadEnvelope()` loads it
- * on the first envelope. Once the app is idle, and only where the encryption state asks
- * for envelopes, start-up has `warmUpEnvelope` load the SM2 library and build its tables
- * for the key, after which envelopes are built through them (a fraction of the cost).
+ * Both run on our own curve arithmetic. Opening comes with the start (a few kilobytes):
+ * the backend may seal any reply, the first ones included, and a reply that had to wait
+ * for its code would hold up the first screen. Building (with MD5 for the sign) is a small
+ * chunk of its own that `loadEnvelope()` loads on the first envelope. Once the app is idle,
+ * and only where the encryption state asks for envelopes, start-up has `warmUpEnvelope`
+ * load the SM2 library and build its tables for the key, after which envelopes are built
+ * through them (a fraction of the cost).
  */
 import { REQUEST_PUBLIC_KEY, RESPONSE_PRIVATE_KEY } from '@/utils/config'
 import { parseJsonKeepingLongInts } from './json'
+import { sm2Decrypt } from './sm2-open'
 
 /** The body that replaces a plain request body. */
 export interface Envelope {
@@ -26,12 +27,9 @@ interface Cipher {
   sign: typeof import('./sign')
 }
 
-type Opener = typeof import('./sm2-open')
-
 let cipher: Cipher | undefined
 /** The SM2 library's encryption, once `warmUpEnvelope` has built its tables for the key. */
 let tabled: typeof import('./sm2') | undefined
-let opener: Opener | undefined
 
 /** True when an encryption-state record asks for enveloped request bodies. */
 export function envelopesRequested(state: unknown): boolean {
@@ -61,25 +59,6 @@ export const loadEnvelope = loadOnce(
   },
 )
 
-/** Loads what opening sealed replies needs. */
-export const loadOpener = loadOnce(() => import('./sm2-open'), (module) => {
-  opener = module
-})
-
-let prefetched = false
-
-/**
- * Starts loading the opener, once: replies come sealed when the backend says so, and one
- * that finds the opener loaded is opened at once. A failed load is left to the first
- * sealed reply to try again.
- */
-export function prefetchOpener(): void {
-  if (prefetched)
-    return
-  prefetched = true
-  loadOpener().catch(() => {})
-}
-
 function loaded(): Cipher {
   if (!cipher)
     throw new Error('The envelope is not loaded: await loadEnvelope() first')
@@ -101,16 +80,14 @@ export function Sm2request(body: Record<string, unknown>): Envelope {
 
 /**
  * Opens encrypted reply data with RESPONSE_PRIVATE_KEY; an empty value (undefined, null, '')
- * comes back unchanged. Throws when the data does not open. Needs `loadOpener()`.
+ * comes back unchanged. Throws when the data does not open.
  */
 export function Sm2response(value: unknown): unknown {
   if (value === undefined || value === null || value === '')
     return value
   if (typeof value !== 'string')
     throw new TypeError('Encrypted reply data must be text')
-  if (!opener)
-    throw new Error('The opener is not loaded: await loadOpener() first')
-  return parseJsonKeepingLongInts(opener.sm2Decrypt(value, RESPONSE_PRIVATE_KEY))
+  return parseJsonKeepingLongInts(sm2Decrypt(value, RESPONSE_PRIVATE_KEY))
 }
 
 /** Loads the SM2 library and builds its encryption tables for REQUEST_PUBLIC_KEY (a long task: run it when the app is idle). */

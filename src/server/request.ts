@@ -7,7 +7,7 @@
  */
 import { app, http, nav, storage, ui } from '@/platform'
 import type { HttpMethod, NetworkType } from '@/platform'
-import { envelopesRequested, loadEnvelope, loadOpener, Sm2request, Sm2response } from './envelope'
+import { envelopesRequested, loadEnvelope, Sm2request, Sm2response } from './envelope'
 
 /** Header values as the client keeps them; stored numbers stay numbers until sent. */
 export type HeaderRecord = Record<string, string | number>
@@ -161,8 +161,6 @@ export function createRequestClient(settings: ClientSettings = {}): RequestClien
     if (isSuccess(record.status)) {
       if (record.enabledEncrypt === true) {
         try {
-          if (!isEmpty(record.data))
-            await loadOpener()
           record.data = Sm2response(record.data) as T
         }
         catch {
@@ -176,7 +174,7 @@ export function createRequestClient(settings: ClientSettings = {}): RequestClien
     if (record.status !== '401') {
       ui.toast(String(isEmpty(record.message) ? record.error ?? '' : record.message))
       if (!isEmpty(record.data))
-        record.data = await open(record.data) as T
+        record.data = open(record.data) as T
       fail(record)
     }
     ui.toast(String(record.message ?? ''))
@@ -187,12 +185,11 @@ export function createRequestClient(settings: ClientSettings = {}): RequestClien
   }
 
   /** Opens encrypted data; data that does not open is passed on as it came. */
-  async function open(data: unknown): Promise<unknown> {
-    // Only text can be cipher text: a plain record is not worth loading the stack for.
+  function open(data: unknown): unknown {
+    // Only text can be cipher text: a plain record is passed on as it came.
     if (typeof data !== 'string')
       return data
     try {
-      await loadOpener()
       return Sm2response(data)
     }
     catch {

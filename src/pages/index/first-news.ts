@@ -51,6 +51,14 @@ export function startFirstNews(): void {
   started = { types, firstPage }
 }
 
+/**
+ * Settles once start-up's first page has come, or its requests failed; undefined when
+ * start-up sent none that is still waiting to be taken over.
+ */
+export function firstNewsArrival(): Promise<void> | undefined {
+  return started?.firstPage.then(first => first?.page).then(() => {}, () => {})
+}
+
 /** The requests start-up sent, once: later showings send their own. */
 export function takeFirstNews(): FirstNews | undefined {
   const first = started
