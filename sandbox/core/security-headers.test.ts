@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { inlineScriptDigests } from './security-headers'
 import { post, startSandbox, type TestSandbox } from './test-helpers'
 
 let sb: TestSandbox
@@ -32,6 +34,18 @@ describe('security headers', () => {
       'x-frame-options': 'SAMEORIGIN',
       'referrer-policy': 'strict-origin-when-cross-origin',
     })
+  })
+
+  it('lets the app page\'s own inline scripts run by their digests, and no other inline code', async () => {
+    const early = 'sendEarly("http://127.0.0.1:8787", window)'
+    writeFileSync(join(app, 'index.html'), `<!doctype html><script>${early}</script><script type="module" src="/assets/index.js"></script><div id="app"></div>`)
+    const policy = String((await sb.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'])
+    const digest = createHash('sha256').update(early).digest('base64')
+    expect(policy).toContain(`script-src 'self' 'sha256-${digest}';`)
+    expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/)
+    expect(inlineScriptDigests('<script src="/a.js"></script><script></script>')).toEqual([])
+    // A video page carries no scripts of the app.
+    expect(String((await sb.app.inject({ method: 'GET', url: '/videos/aerial.webm' })).headers['content-security-policy'])).toContain("script-src 'self';")
   })
 
   it('says nosniff on every reply, and sends no page policy with data', async () => {

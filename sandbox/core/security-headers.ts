@@ -2,21 +2,37 @@
  * Security headers of the sandbox's replies. Every reply says `nosniff`, may be framed
  * only by the sandbox's own pages and sends only its origin as referrer; the app page
  * and the video files also carry a Content-Security-Policy that fits the app: scripts
- * from the app's own origin only, no plug-ins, no foreign framing, calls and pictures
- * to the sandbox's own origins.
+ * from the app's own origin only (and the app page's own inline scripts, by their
+ * digests), no plug-ins, no foreign framing, calls and pictures to the sandbox's own origins.
  */
+import { createHash } from 'node:crypto'
+import { readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { allowedOrigins } from './access'
 import type { Sandbox } from './context'
 
-/** The policy of the app page: `sources` are the origins the app may load data, pictures and media from. */
-export function contentSecurityPolicy(sources: Iterable<string>): string {
+/** The digests ('sha256-…') of the inline scripts of a page: the only inline code its policy lets run. */
+export function inlineScriptDigests(html: string): string[] {
+  const digests: string[] = []
+  for (const [, attributes, code] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (!/\bsrc\s*=/i.test(attributes) && code !== '')
+      digests.push(`'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`)
+  }
+  return digests
+}
+
+/**
+ * The policy of the app page: `sources` are the origins the app may load data, pictures
+ * and media from, `inlineScripts` the digests of the page's own inline scripts.
+ */
+export function contentSecurityPolicy(sources: Iterable<string>, inlineScripts: readonly string[] = []): string {
   // A policy has no way to name an IPv6 literal ("http://[::1]:8787"): browsers drop such a
   // source with an error on every page load, so it is left out ('self' covers the page's own).
   const origins = [...sources].filter(origin => !/^[a-z]+:\/\/\[/i.test(origin)).join(' ')
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...inlineScripts].join(' '),
     // Vue, Vant and Leaflet set style attributes on elements.
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${origins}`,
@@ -37,8 +53,29 @@ function isPage(request: FastifyRequest, contentType: string): boolean {
   return /^text\/html\b/i.test(contentType) || request.url.startsWith('/videos/')
 }
 
+/** The app page's inline-script digests, read again whenever the page is rebuilt. */
+function appPageDigests(staticDir: string | null): () => string[] {
+  let seen: { modified: number, digests: string[] } | undefined
+  return () => {
+    if (staticDir === null)
+      return []
+    const page = join(staticDir, 'index.html')
+    let modified: number
+    try {
+      modified = statSync(page).mtimeMs
+    }
+    catch {
+      return []
+    }
+    if (seen?.modified !== modified)
+      seen = { modified, digests: inlineScriptDigests(readFileSync(page, 'utf8')) }
+    return seen.digests
+  }
+}
+
 /** Adds the headers to every reply (a header a route set itself stays). */
 export function registerSecurityHeaders(app: FastifyInstance): void {
+  const digests = appPageDigests(app.sandbox.settings.staticDir)
   app.addHook('onSend', async (request, reply) => {
     const sb: Sandbox = app.sandbox
     const set = (name: string, value: string) => {
@@ -50,6 +87,6 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
     set('Referrer-Policy', 'strict-origin-when-cross-origin')
     const type = reply.getHeader('content-type')
     if (isPage(request, typeof type === 'string' ? type : ''))
-      set('Content-Security-Policy', contentSecurityPolicy(allowedOrigins(sb, request)))
+      set('Content-Security-Policy', contentSecurityPolicy(allowedOrigins(sb, request), request.url.startsWith('/videos/') ? [] : digests()))
   })
 }

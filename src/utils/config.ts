@@ -5,6 +5,8 @@
  * be used by a real deployment: a build for another host refuses them
  * (build/release-check.ts).
  */
+import { serverHost } from './server-host'
+
 const env = import.meta.env
 
 function setting(value: string | undefined, fallback: string): string {
@@ -12,7 +14,7 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 /** Server base address, without a trailing slash. */
-export const HOST = setting(env.VITE_HOST, 'http://127.0.0.1:8787').replace(/\/+$/, '')
+export const HOST = serverHost(env.VITE_HOST)
 
 /** The backend's SM2 public key: request bodies are encrypted to it (130 hex digits). */
 export const REQUEST_PUBLIC_KEY = setting(

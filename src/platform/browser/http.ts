@@ -1,13 +1,15 @@
 /**
  * Network access over fetch. Every call has its own time-out through an
  * AbortController, and a call that gets no reply rejects with `HttpTransportError`,
- * so callers can tell "no answer" from "an answer they did not like".
+ * so callers can tell "no answer" from "an answer they did not like". A call the page
+ * sent itself before the app started (./early-requests) is answered by that call's reply.
  */
 import {
   FileTooLargeError, HttpTransportError, MAX_UPLOAD_BYTES,
   type DownloadRequest, type DownloadResponse, type Http, type HttpRequest, type HttpResponse, type NetworkType,
   type UploadRequest, type UploadResponse,
 } from '../types'
+import { takeEarlyRequest, type EarlyReply } from './early-requests'
 import { localFile, registerFile } from './files'
 import { readReply } from './reply-json'
 
@@ -51,16 +53,22 @@ function withQuery(url: string, body: unknown): string {
 }
 
 async function request(req: HttpRequest): Promise<HttpResponse> {
+  const get = req.method === 'GET'
+  const url = get ? withQuery(req.url, req.body) : req.url
+  const body = !get && req.body !== undefined ? JSON.stringify(req.body) : undefined
+  // The page may have sent this very call before the app's code arrived: its reply is this one's.
+  const early = takeEarlyRequest(url, req.method, req.headers, body)
   return withTimeout(req.timeout, async (signal) => {
-    const get = req.method === 'GET'
-    const res = await fetch(get ? withQuery(req.url, req.body) : req.url, {
-      method: req.method,
-      headers: req.headers,
-      body: !get && req.body !== undefined ? JSON.stringify(req.body) : undefined,
-      signal,
-    })
-    const text = await res.text()
-    return { statusCode: res.status, data: req.dataType === 'text' ? text : readReply(text) }
+    let reply: EarlyReply
+    if (early) {
+      signal.addEventListener('abort', early.abort)
+      reply = await early.reply
+    }
+    else {
+      const res = await fetch(url, { method: req.method, headers: req.headers, body, signal })
+      reply = { status: res.status, text: await res.text() }
+    }
+    return { statusCode: reply.status, data: req.dataType === 'text' ? reply.text : readReply(reply.text) }
   })
 }
 

@@ -1,0 +1,28 @@
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { describe, expect, it, vi } from 'vitest'
+import { earlyRequestScript } from './early-request.ts'
+
+describe('early request script', () => {
+  it('compiles the function to run on its own, before any module, for the build\'s server', async () => {
+    const script = await earlyRequestScript(join(import.meta.dirname, '../src/server/early-type-list.ts'), 'https://api.example.cn')
+    expect(script).not.toMatch(/\b(import|export)\b/)
+    const page: Record<string, unknown> = {
+      location: { hash: '' },
+      navigator: { onLine: true },
+      localStorage: { getItem: () => null },
+      fetch: vi.fn(() => Promise.resolve(new Response('{}'))),
+    }
+    new Function('window', script)(page)
+    expect(page.fetch).toHaveBeenCalledWith('https://api.example.cn/home/getNewsTypeList', expect.objectContaining({ method: 'POST', body: '{}' }))
+    expect(page.earlyRequests).toMatchObject([{ url: 'https://api.example.cn/home/getNewsTypeList', method: 'POST' }])
+  })
+
+  it('refuses a source that does not export the one function', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'early-'))
+    const source = join(folder, 'other.ts')
+    writeFileSync(source, 'export function somethingElse(): void {}\n')
+    await expect(earlyRequestScript(source, 'https://api.example.cn')).rejects.toThrow(/must export one function sendEarlyTypeList/)
+  })
+})
