@@ -25,7 +25,8 @@ module.exports = {
       name: 'settings-import-nothing',
       severity: 'error',
       from: { path: '^src/utils/config\\.ts$' },
-      to: { path: '^src/' },
+      // The server address rule is a setting too, in a file of its own so that the build reads it.
+      to: { path: '^src/', pathNot: '^src/utils/server-host\\.ts$' },
     },
     {
       name: 'server-below-helpers',
