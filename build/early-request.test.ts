@@ -19,6 +19,12 @@ describe('early request script', () => {
     expect(page.earlyRequests).toMatchObject([{ url: 'https://api.example.cn/home/getNewsTypeList', method: 'POST' }])
   })
 
+  it('keeps an address with markup in it inside the script', async () => {
+    const script = await earlyRequestScript(join(import.meta.dirname, '../src/server/early-type-list.ts'), 'https://a.example/</script><script>alert(1)')
+    expect(script).not.toContain('</script')
+    expect(script).toContain('"https://a.example/\\u003c/script>\\u003cscript>alert(1)"')
+  })
+
   it('refuses a source that does not export the one function', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'early-'))
     const source = join(folder, 'other.ts')

@@ -17,7 +17,9 @@ export async function earlyRequestScript(source: string, host: string): Promise<
   if (code.split(declaration).length !== 2)
     throw new Error(`${source} must export one function ${FUNCTION}`)
   const body = code.replace(declaration, `function ${FUNCTION}(`).trim()
-  return `(function () {\n${body}\n${FUNCTION}(${JSON.stringify(host)}, window)\n})()`
+  // Inside a script element, "</script" in the address would end the script early.
+  const address = JSON.stringify(host).replace(/</g, '\\u003c')
+  return `(function () {\n${body}\n${FUNCTION}(${address}, window)\n})()`
 }
 
 export function earlyRequest(source: string): Plugin {
