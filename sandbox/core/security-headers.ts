@@ -49,8 +49,12 @@ export function contentSecurityPolicy(sources: Iterable<string>, inlineScripts: 
   ].join('; ')
 }
 
+function isVideo(request: FastifyRequest): boolean {
+  return request.url.startsWith('/videos/')
+}
+
 function isPage(request: FastifyRequest, contentType: string): boolean {
-  return /^text\/html\b/i.test(contentType) || request.url.startsWith('/videos/')
+  return /^text\/html\b/i.test(contentType) || isVideo(request)
 }
 
 /** The app page's inline-script digests, read again whenever the page is rebuilt. */
@@ -87,6 +91,6 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
     set('Referrer-Policy', 'strict-origin-when-cross-origin')
     const type = reply.getHeader('content-type')
     if (isPage(request, typeof type === 'string' ? type : ''))
-      set('Content-Security-Policy', contentSecurityPolicy(allowedOrigins(sb, request), request.url.startsWith('/videos/') ? [] : digests()))
+      set('Content-Security-Policy', contentSecurityPolicy(allowedOrigins(sb, request), isVideo(request) ? [] : digests()))
   })
 }

@@ -36,28 +36,21 @@ export function envelopesRequested(state: unknown): boolean {
   return typeof state === 'object' && state !== null && (state as { enabledDecryption?: unknown }).enabledDecryption === true
 }
 
-/**
- * A loader that runs `load` once and hands its result to `keep`; a load that failed (no
- * network) is tried again by the next call.
- */
-function loadOnce<T>(load: () => Promise<T>, keep: (loaded: T) => void): () => Promise<void> {
-  let loading: Promise<void> | undefined
-  return () => {
-    loading ??= load().then(keep, (error: unknown) => {
+let loading: Promise<void> | undefined
+
+/** Loads what building envelopes needs, once; a load that failed (no network) is tried again by the next call. */
+export function loadEnvelope(): Promise<void> {
+  loading ??= Promise.all([import('./sm2-seal'), import('./sign')]).then(
+    ([seal, sign]) => {
+      cipher = { seal, sign }
+    },
+    (error: unknown) => {
       loading = undefined
       throw error
-    })
-    return loading
-  }
+    },
+  )
+  return loading
 }
-
-/** Loads what building envelopes needs. */
-export const loadEnvelope = loadOnce(
-  () => Promise.all([import('./sm2-seal'), import('./sign')]),
-  ([seal, sign]) => {
-    cipher = { seal, sign }
-  },
-)
 
 function loaded(): Cipher {
   if (!cipher)
