@@ -1,3 +1,4 @@
+import './styles/tokens.css'
 import { createBrowserPlatform, sandboxWechat } from './platform/browser'
 import { mountFirstScreen, startApp } from './startup'
 import { HOST, MAP_ATTRIBUTION, MAP_TILE_URL, PLACE_SEARCH_URL } from './utils/config'
