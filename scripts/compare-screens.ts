@@ -7,6 +7,8 @@
  *   npm run compare:screens -- diff <before> <after>   prints, per screen, the share of differing pixels
  *
  * <dir> is SCREENS_DIR, else qinghe-screens in the system's temporary folder (outside git).
+ * SCREENS_APP_ROOT shoots another checkout (with its own or a linked node_modules) instead
+ * of this one, so that the "before" set of a change comes from the tree without it.
  * Each route is shot at 390×844 in Chromium, one picture per screenful of its scroll area
  * (at most four); routes that need a record take its id from the sandbox's seeded database.
  */
@@ -23,12 +25,24 @@ import { PNG } from 'pngjs'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium.ts'
 import { buildApp } from './app-build.ts'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
+/** The tree whose app and sandbox are shot: SCREENS_APP_ROOT (another checkout, say of the commit before a change), else this one. */
+const root = process.env.SCREENS_APP_ROOT ?? fileURLToPath(new URL('..', import.meta.url))
 const shotsDir = process.env.SCREENS_DIR ?? join(tmpdir(), 'qinghe-screens')
 const VIEWPORT = { width: 390, height: 844 }
 const MAX_SCREENFULS = 4
 const PARALLEL = 4
-/** Toasts come and go with the timing of each run, so they are left out of the pictures. */
+/** How long nothing may change on a page before it counts as drawn. */
+const QUIET_MS = 1200
+// Handed to the page as text: tsx would name the functions of a function argument with a
+// helper the page does not have.
+const UNTIL_QUIET = `new Promise((resolve) => {
+  let timer
+  const watcher = new MutationObserver(() => { clearTimeout(timer); timer = setTimeout(done, ${QUIET_MS}) })
+  function done() { watcher.disconnect(); resolve() }
+  timer = setTimeout(done, ${QUIET_MS})
+  watcher.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+})`
+/** A toast that comes up while a picture is taken is left out of it. */
 const HIDDEN_WHILE_SHOOTING = '.van-toast { visibility: hidden !important; }'
 /** The sandbox draws sign-in cards at random: a fixed sequence keeps every run alike. */
 const FIXED_RANDOM = `data:text/javascript,${encodeURIComponent('let s = 42; Math.random = () => (s = (s * 16807) % 2147483647) / 2147483647')}`
@@ -117,8 +131,15 @@ async function signIn(context: BrowserContext, appUrl: string): Promise<void> {
   await page.close()
 }
 
-/** Waits until the page has stopped fetching and every picture and font has arrived. */
+/**
+ * Waits until the page has stopped fetching, every picture and font has arrived, no toast
+ * is up and nothing has changed on the page for a moment (screens show some parts after a
+ * fixed delay, such as the address form's fields after a second).
+ */
 async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every(t => t.offsetParent === null), null, { timeout: 10_000 })
+  await page.evaluate(UNTIL_QUIET)
   await page.waitForLoadState('networkidle')
   await page.evaluate(async () => {
     await document.fonts.ready
@@ -126,12 +147,12 @@ async function settle(page: Page): Promise<void> {
       img.addEventListener('load', resolve, { once: true })
       img.addEventListener('error', resolve, { once: true })
     })))
-    await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)))
   })
 }
 
 async function shootRoute(context: BrowserContext, appUrl: string, route: string, query: string, outDir: string): Promise<number> {
   const page = await context.newPage()
+  page.on('crash', () => console.error(`${route}: the page crashed`))
   try {
     await page.goto(`${appUrl}/#${route}${query ? `?${query}` : ''}`, { waitUntil: 'networkidle' })
     await settle(page)
@@ -174,19 +195,37 @@ async function shoot(name: string): Promise<void> {
   try {
     await waitUntilUp(`${appUrl}/client/encryption/state`, server)
     const query = queries(join(dataDir, 'sandbox.db'))
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      // The app shell's worker reloads open pages when it takes over, at any moment of a shot.
+      serviceWorkers: 'block',
+    })
     await signIn(context, appUrl)
     const routes = routePaths().filter(r => r !== FIRST_ROUTE)
     let next = 0
     let pictures = await shootRoute(context, appUrl, FIRST_ROUTE, query[FIRST_ROUTE] ?? '', outDir)
+    const failed: string[] = []
     await Promise.all(Array.from({ length: PARALLEL }, async () => {
       while (next < routes.length) {
         const route = routes[next++]!
-        const taken = await shootRoute(context, appUrl, route, query[route] ?? '', outDir)
-        pictures += taken
+        try {
+          const taken = await shootRoute(context, appUrl, route, query[route] ?? '', outDir)
+          pictures += taken
+        }
+        catch (error) {
+          failed.push(`${route}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
+        }
       }
     }))
     console.log(`${routes.length + 1} routes, ${pictures} pictures in ${outDir}`)
+    for (const line of failed)
+      console.error(`not shot: ${line}`)
+    if (failed.length > 0)
+      process.exitCode = 1
   }
   finally {
     await browser.close()
