@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { post, signIn, startSandbox, type TestSandbox } from '../core/test-helpers'
+import { createUser } from '../account/users'
 import { DEMO_CASE_PASSWORD } from './catalogue-data'
 
 let sb: TestSandbox
@@ -92,6 +93,38 @@ describe('case detail', () => {
     expect(await post(sb.app, EN_INFO, { data: { caseId: id, password: DEMO_CASE_PASSWORD } }, other)).toMatchObject({ status: 200 })
     sb.app.sandbox.now = () => start + 10 * 60_000 + 1
     expect(await post(sb.app, EN_INFO, { data: { caseId: id, password: DEMO_CASE_PASSWORD } }, token)).toMatchObject({ status: 200 })
+  })
+
+  it('judges at most five of 50 concurrent wrong passwords of one user', async () => {
+    const id = await caseId('松林镇滥伐林木案')
+    const token = await signIn(sb)
+    const replies = await Promise.all(Array.from({ length: 50 }, () =>
+      post(sb.app, EN_INFO, { data: { caseId: id, password: '000000' } }, token)))
+    expect(replies.filter(r => r.message === '密码错误')).toHaveLength(5)
+    expect(await post(sb.app, EN_INFO, { data: { caseId: id, password: DEMO_CASE_PASSWORD } }, token))
+      .toMatchObject({ message: '密码错误次数过多，请10分钟后再试' })
+  })
+
+  it('caps wrong passwords per case across accounts and client addresses, for the rest of the hour', async () => {
+    const id = await caseId('松林镇滥伐林木案')
+    const hash = (sb.app.sandbox.db.prepare("SELECT password_hash AS h FROM users WHERE phone = '13800000000'").get() as { h: string }).h
+    const phones = Array.from({ length: 6 }, (_, i) => `1370000000${i}`)
+    for (const phone of phones)
+      createUser(sb.app.sandbox.db, { phone, passwordHash: hash, createdAt: start })
+    const tokens = await Promise.all(phones.map(phone => signIn(sb, phone)))
+    const guess = (token: string, password: string, i: number) => sb.app.inject({
+      method: 'POST', url: EN_INFO, remoteAddress: `10.0.0.${i}`, headers: { 'content-type': 'application/json', authorization: token },
+      payload: { data: { caseId: id, password } },
+    }).then(res => res.json() as { status: number | string, message: string })
+    // Five accounts from five addresses, 30 guesses at once: 20 wrong passwords are judged, no more.
+    const replies = await Promise.all(tokens.slice(0, 5).flatMap((token, i) => Array.from({ length: 6 }, () => guess(token, '000000', i))))
+    expect(replies.filter(r => r.message === '密码错误')).toHaveLength(20)
+    sb.app.sandbox.now = () => start + 20 * 60_000
+    const locked = '该案件密码错误次数过多，请40分钟后再试'
+    expect(await guess(tokens[5], DEMO_CASE_PASSWORD, 9)).toMatchObject({ message: locked })
+    expect(await post(sb.app, DETAIL_NEW, { data: { id, password: DEMO_CASE_PASSWORD } }, tokens[5])).toMatchObject({ message: locked })
+    sb.app.sandbox.now = () => start + 60 * 60_000
+    expect(await guess(tokens[5], DEMO_CASE_PASSWORD, 9)).toMatchObject({ status: 200 })
   })
 
   it('counts a view of a case on the board and refuses one off it', async () => {
