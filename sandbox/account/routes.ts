@@ -12,7 +12,8 @@ import { audit } from './audit'
 import { clearPasswordFailures, PASSWORD_LOCKED_MESSAGE, reservePasswordAttempt, settlePasswordAttempt } from './password-lock'
 import { CODE_TYPE, forgetCodes, isCodeType, sendSmsCode, spendCodeRequest, useSmsCode } from './sms'
 import { issueToken, revokeUserTokens } from './tokens'
-import { removeUserUploads } from '../core/uploads'
+import { removeOwnerlessUploads, removeUserUploads } from '../core/uploads'
+import { accountPictures } from './authentications'
 import { createUser, findUserByPhone, userRecord, type UserRecord, type UserRow } from './users'
 import { forgetWechatIdentity, OPENID_PATTERN, signInWithWechat } from '../wechat/identity'
 
@@ -158,7 +159,8 @@ async function changePassword(call: Call): Promise<null> {
 }
 
 /**
- * Account cancellation: the account's uploaded files and their records first, then in
+ * Account cancellation: the account's uploaded files and their records first (with any
+ * picture it showed that was stored without an owner), then in
  * one transaction what is kept about its number and WeChat identity, and the account
  * with every row that references it (sessions, authentications, the other domains'
  * user-owned rows).
@@ -166,6 +168,7 @@ async function changePassword(call: Call): Promise<null> {
 function logoff(call: SignedInCall): null {
   const { sb, user } = call
   removeUserUploads(sb, user.id)
+  removeOwnerlessUploads(sb, accountPictures(sb.db, user))
   sb.db.transaction(() => {
     forgetCodes(sb, user.phone)
     clearPasswordFailures(sb, user.phone)

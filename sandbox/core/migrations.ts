@@ -43,4 +43,9 @@ export const coreMigrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    // The SHA-256 of each upload's bytes, so that one picture can be told again under another name.
+    version: 4,
+    sql: 'ALTER TABLE uploads ADD COLUMN sha256 TEXT;',
+  },
 ]
