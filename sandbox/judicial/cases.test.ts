@@ -95,7 +95,7 @@ describe('case detail', () => {
     expect(await post(sb.app, EN_INFO, { data: { caseId: id, password: DEMO_CASE_PASSWORD } }, token)).toMatchObject({ status: 200 })
   })
 
-  it('judges at most five of 50 concurrent wrong passwords of one user', async () => {
+  it('judges at most five of 50 concurrent wrong passwords of one user, then refuses the right one until the lock ends', async () => {
     const id = await caseId('松林镇滥伐林木案')
     const token = await signIn(sb)
     const replies = await Promise.all(Array.from({ length: 50 }, () =>
@@ -103,6 +103,8 @@ describe('case detail', () => {
     expect(replies.filter(r => r.message === '密码错误')).toHaveLength(5)
     expect(await post(sb.app, EN_INFO, { data: { caseId: id, password: DEMO_CASE_PASSWORD } }, token))
       .toMatchObject({ message: '密码错误次数过多，请10分钟后再试' })
+    sb.app.sandbox.now = () => start + 10 * 60_000
+    expect(await post(sb.app, EN_INFO, { data: { caseId: id, password: DEMO_CASE_PASSWORD } }, token)).toMatchObject({ status: 200 })
   })
 
   /** Signed-in accounts made for the test, with the demo password. */
