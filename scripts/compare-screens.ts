@@ -48,6 +48,11 @@ const HIDDEN_WHILE_SHOOTING = '.van-toast { visibility: hidden !important; }'
 const FIXED_RANDOM = `data:text/javascript,${encodeURIComponent('let s = 42; Math.random = () => (s = (s * 16807) % 2147483647) / 2147483647')}`
 /** The sign-in screen draws the day's card, which later screens show: it is shot first, alone. */
 const FIRST_ROUTE = '/pages_Carbon/sign/sign'
+/** States a route shows only after taps (buttons named by their text, in order), shot after its screenfuls. */
+const STATES: Record<string, Record<string, string[]>> = {
+  '/pages_Home/CarbonDetail/CarbonDetail': { buyer: ['我要认购'], shares: ['个人认购', '+'] },
+  '/pages_Home/reduction/reduction': { ticked: ['小汽车(汽油)'] },
+}
 /** The demo account with certificates, orders and published cases. */
 const DEMO = { phone: '13900000000', password: '123456' }
 
@@ -166,7 +171,17 @@ async function shootRoute(context: BrowserContext, appUrl: string, route: string
       }
       await page.screenshot({ path: join(outDir, `${fileName(route)}__${i + 1}.png`), animations: 'disabled', caret: 'hide', style: HIDDEN_WHILE_SHOOTING })
     }
-    return screenfuls
+    let pictures = screenfuls
+    for (const [name, taps] of Object.entries(STATES[route] ?? {})) {
+      await scroll.evaluate((el) => { el.scrollTop = 0 }).catch(() => {})
+      for (const tap of taps) {
+        await page.locator('body').getByRole('button', { name: tap, exact: true }).first().click()
+        await settle(page)
+      }
+      await page.screenshot({ path: join(outDir, `${fileName(route)}__${name}.png`), animations: 'disabled', caret: 'hide', style: HIDDEN_WHILE_SHOOTING })
+      pictures++
+    }
+    return pictures
   }
   finally {
     await page.close()
