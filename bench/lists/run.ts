@@ -179,10 +179,12 @@ async function main(): Promise<void> {
           continue
         }
         await settle(opened.page)
+        const before = await rowCount(opened.page, list.row)
         first.push(await nextPageTime(opened.page, list.row))
-        // On to about row 990 without the slow-down, then the page that is timed.
+        const step = await rowCount(opened.page, list.row) - before
+        // On to the last page but one without the slow-down, then the last page is timed.
         await opened.throttle(1)
-        while (await rowCount(opened.page, list.row) < FULL - 2 * SHORT)
+        while (await rowCount(opened.page, list.row) + step < FULL)
           await nextPageTime(opened.page, list.row)
         await opened.throttle(THROTTLED)
         await settle(opened.page)
@@ -197,7 +199,7 @@ async function main(): Promise<void> {
         : `${'drawn whole'.padStart(21)}`
       console.log(`${list.name.padEnd(34)}${ms(o10).padStart(9)}${ms(o1000).padStart(11)}${ratio(o1000, o10).padStart(7)}${paged}`)
     }
-    console.log('open: navigation start to the frame after the first rows; page @10: rows 10→20 (the ledger and the address book: 20→40), page @990: the page near the end.')
+    console.log('open: navigation start to the frame after the first rows; page @10: rows 10→20 (the ledger and the address book: 20→40), page @990: the last page (rows 990→1000, or 980→1000).')
   }
   finally {
     await close()
