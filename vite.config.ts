@@ -56,7 +56,7 @@ const SM2_STACK = /\/src\/server\/(sm2|sm2-curve|sm2-open|sm2-seal|sm3|sign)\.ts
 
 export default defineConfig({
   // Components are written with the Composition API only, so Vue's Options API stays out of the start.
-  plugins: [releaseCheck(), vue({ features: { optionsAPI: false } }), appVersion(fileURLToPath(new URL('./package.json', import.meta.url))), startChunkReport(), startPreload(), earlyRequest(fileURLToPath(new URL('./src/server/early-type-list.ts', import.meta.url))), vantIcons(), appShell()],
+  plugins: [releaseCheck(), vue({ features: { optionsAPI: false } }), appVersion(fileURLToPath(new URL('./package.json', import.meta.url))), startChunkReport(), startPreload(), earlyRequest(fileURLToPath(new URL('./src/server/early-start.ts', import.meta.url))), vantIcons(), appShell()],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
