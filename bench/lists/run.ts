@@ -188,13 +188,17 @@ async function main(): Promise<void> {
           await nextPageTime(opened.page, list.row)
         await opened.throttle(THROTTLED)
         await settle(opened.page)
-        last.push(await nextPageTime(opened.page, list.row))
+        const shown = await rowCount(opened.page, list.row)
+        if (shown < FULL)
+          last.push(await nextPageTime(opened.page, list.row))
+        else
+          console.log(`  ${list.name}: ${shown} rows shown before the last page (pages of ${step})`)
         await opened.done()
       }
       const ms = (v: number) => `${Math.round(v)} ms`
       const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`
       const [o10, o1000] = [short, full].map(median)
-      const paged = first.length > 0
+      const paged = last.length > 0
         ? `${ms(median(first)).padStart(10)}${ms(median(last)).padStart(11)}${ratio(median(last), median(first)).padStart(7)}`
         : `${'drawn whole'.padStart(21)}`
       console.log(`${list.name.padEnd(34)}${ms(o10).padStart(9)}${ms(o1000).padStart(11)}${ratio(o1000, o10).padStart(7)}${paged}`)
