@@ -49,7 +49,7 @@ const LISTS: List[] = [
   { name: '司法碳汇 (case board)', route: '/pages/judicial/judicial', row: '.case-card', signedIn: false, rows: () => ({ table: 'judicial_cases', where: 'show_status IN (37, 39)', args: [], own: { show_status: 37 }, label: 'case_name' }) },
   { name: '双碳知识 (articles)', route: '/pages_Carbon/realtimeInfo/realtimeInfo', row: '.articles__row', signedIn: true, rows: () => ({ table: 'articles', where: '1 = 1', args: [], own: {}, label: 'art_name' }) },
   { name: '活动资讯 (activities)', route: '/pages_Carbon/Carbon/components/eventInformation', row: '.activities__card', signedIn: true, rows: () => ({ table: 'activities', where: '1 = 1', args: [], own: { act_end_ms: Date.now() + 365 * 86_400_000 }, label: 'act_title' }) },
-  { name: '收货地址 (addresses)', route: '/pages_Carbon/address/address', row: '.address__card', signedIn: true, rows: ids => ({ table: 'addresses', where: 'user_id = ?', args: [ids.user], own: { user_id: ids.user, is_default: 'N' }, label: 'name' }) },
+  { name: '收货地址 (addresses)', route: '/pages_Carbon/address/address', row: '.address__card', signedIn: true, rows: ids => ({ table: 'addresses', where: 'user_id = ?', args: [ids.user], own: { user_id: ids.user, name: '王小明', phone: '13800000000', address: '福州市鼓楼区湖东路1号', is_default: 'N' }, label: 'name' }) },
   { name: '公益碳汇 (public-welfare projects)', route: '/pages_Home/publicCarbon/publicCarbon', row: '.project', signedIn: false, rows: () => ({ table: 'welfare_projects', where: '1 = 1', args: [], own: {}, label: 'title' }) },
 ]
 
@@ -182,17 +182,18 @@ async function main(): Promise<void> {
         const before = await rowCount(opened.page, list.row)
         first.push(await nextPageTime(opened.page, list.row))
         const step = await rowCount(opened.page, list.row) - before
-        // On to the last page but one without the slow-down, then the last page is timed.
+        // On to the last few pages without the slow-down, then slowed down again up to
+        // row 1,000: the page that reached it is the one timed.
         await opened.throttle(1)
-        while (await rowCount(opened.page, list.row) + step < FULL)
+        while (await rowCount(opened.page, list.row) + 3 * step < FULL)
           await nextPageTime(opened.page, list.row)
         await opened.throttle(THROTTLED)
-        await settle(opened.page)
-        const shown = await rowCount(opened.page, list.row)
-        if (shown < FULL)
-          last.push(await nextPageTime(opened.page, list.row))
-        else
-          console.log(`  ${list.name}: ${shown} rows shown before the last page (pages of ${step})`)
+        let lastPage = NaN
+        while (await rowCount(opened.page, list.row) < FULL) {
+          await settle(opened.page)
+          lastPage = await nextPageTime(opened.page, list.row)
+        }
+        last.push(lastPage)
         await opened.done()
       }
       const ms = (v: number) => `${Math.round(v)} ms`
@@ -203,7 +204,7 @@ async function main(): Promise<void> {
         : `${'drawn whole'.padStart(21)}`
       console.log(`${list.name.padEnd(34)}${ms(o10).padStart(9)}${ms(o1000).padStart(11)}${ratio(o1000, o10).padStart(7)}${paged}`)
     }
-    console.log('open: navigation start to the frame after the first rows; page @10: rows 10→20 (the ledger and the address book: 20→40), page @990: the last page (rows 990→1000, or 980→1000).')
+    console.log('open: navigation start to the frame after the first rows; page @10: rows 10→20 (the ledger and the address book: 20→40), page @990: the page that reached row 1,000.')
   }
   finally {
     await close()
