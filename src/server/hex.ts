@@ -1,8 +1,9 @@
 /**
- * Hexadecimal text of bytes and back, for the envelope's cipher text, which at 64 KB of
- * body is 128 K digits each way: each byte is written as one 16-bit code unit pair from a
- * table and the whole text decoded at once, and read back through a table of digit values,
- * several times faster than building the text two digits at a time.
+ * Hexadecimal text of bytes, for the envelopes' cipher text, which at 64 KB of body is
+ * 128 K digits: each byte is written as one 16-bit pair of digits from a table and the
+ * whole text decoded at once, four times faster than building it two digits at a time.
+ * (Reading it back is left to the hash library's hexToBytes, which is within a fifth of
+ * the best a table does and is already part of the start.)
  */
 
 const DIGITS = '0123456789abcdef'
@@ -15,9 +16,6 @@ const PAIRS = Uint16Array.from({ length: 256 }, (_, byte) => {
   return littleEndian ? high | (low << 8) : (high << 8) | low
 })
 
-/** Value of each character code below 128 as a hexadecimal digit; -1 for any other. */
-const VALUES = Int8Array.from({ length: 128 }, (_, code) => DIGITS.indexOf(String.fromCharCode(code).toLowerCase()))
-
 const ascii = new TextDecoder('latin1')
 
 /** The bytes as lower-case hexadecimal text. */
@@ -26,20 +24,4 @@ export function toHex(bytes: Uint8Array): string {
   for (let i = 0; i < bytes.length; i++)
     words[i] = PAIRS[bytes[i]]
   return ascii.decode(words)
-}
-
-/** The bytes of hexadecimal text of even length; throws on any other character. */
-export function fromHex(hex: string): Uint8Array {
-  if (hex.length % 2 !== 0)
-    throw new Error('hexadecimal text of odd length')
-  const bytes = new Uint8Array(hex.length / 2)
-  for (let i = 0, at = 0; i < bytes.length; i++, at += 2) {
-    // A code beyond the table reads as undefined: not a digit either.
-    const high = VALUES[hex.charCodeAt(at)] ?? -1
-    const low = VALUES[hex.charCodeAt(at + 1)] ?? -1
-    if ((high | low) < 0)
-      throw new Error('not hexadecimal text')
-    bytes[i] = (high << 4) | low
-  }
-  return bytes
 }

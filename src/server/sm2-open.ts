@@ -5,8 +5,7 @@
  * multiplication, d·C1, runs on the curve arithmetic of ./sm2-curve, by the private key
  * recoded once as signed digits. The sequence of operations depends on the key alone.
  */
-import { concatBytes } from '@noble/hashes/utils.js'
-import { fromHex } from './hex'
+import { concatBytes, hexToBytes } from '@noble/hashes/utils.js'
 import { add, addAffine, curvePoint, CURVE, double, INFINITY, sharedSecret, toAffine, type Affine, type Jacobian } from './sm2-curve'
 import { sm3 } from './sm3'
 
@@ -89,8 +88,8 @@ export function sm2Decrypt(cipherHex: string, privateKeyHex: string): string {
     throw new Error('SM2 cipher text is too short or of odd length')
   const digits = digitsOf(privateKeyHex)
   const c1 = curvePoint(body.slice(0, 128))
-  const c3 = fromHex(body.slice(128, 192))
-  const message = fromHex(body.slice(192))
+  const c3 = hexToBytes(body.slice(128, 192))
+  const message = hexToBytes(body.slice(192))
 
   const secret = sharedSecret(multiplyByKey(c1, digits), message.length)
   if (!secret)
