@@ -53,7 +53,7 @@ function appShell() {
 }
 
 /** Modules of the envelope's cipher: our SM2, SM3 and sign, the SM2 library and its curve and hash libraries. */
-const SM2_STACK = /\/src\/server\/(sm2|sm2-curve|sm2-open|sm2-seal|sm3|sign)\.ts$|\/node_modules\/(sm-crypto-v2|@noble)\/|\/build\/no-(node-crypto|sm4-gcm)\.ts$|vite-browser-external/
+const SM2_STACK = /\/src\/server\/(sm2|sm2-curve|sm2-multiply|sm2-open|sm2-seal|sm3|sign|hex)\.ts$|\/node_modules\/(sm-crypto-v2|@noble)\/|\/build\/no-(node-crypto|sm4-gcm)\.ts$|vite-browser-external/
 
 export default defineConfig({
   // Components are written with the Composition API only, so Vue's Options API stays out of the start.

@@ -7,7 +7,8 @@
  */
 import { concatBytes } from '@noble/hashes/utils.js'
 import { toHex } from './hex'
-import { coordinateBytes, curvePoint, CURVE, multiplyBase, multiplySecret, sharedSecret, type Affine } from './sm2-curve'
+import { coordinateBytes, curvePoint, CURVE, sharedSecret, type Affine } from './sm2-curve'
+import { multiplyBase, multiplySecret } from './sm2-multiply'
 import { sm3 } from './sm3'
 
 /** "04" + x + y of a point, in lower-case hexadecimal. */

@@ -5,7 +5,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { REQUEST_PUBLIC_KEY, RESPONSE_PRIVATE_KEY } from '@/utils/config'
 import { SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from './dev-keys'
 import { sm2Decrypt, sm2Encrypt, sm2Sign, sm2Verify, warmUp } from './sm2'
-import { COMB_TEETH, CURVE, multiplyBase } from './sm2-curve'
+import { CURVE } from './sm2-curve'
+import { COMB_TEETH, multiplyBase } from './sm2-multiply'
 import { sm2EncryptPlain } from './sm2-seal'
 
 // gm-crypto is a second, independent SM2 implementation (jsbn arithmetic, its own SM3).
