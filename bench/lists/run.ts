@@ -62,7 +62,8 @@ function option(name: string): string | undefined {
 }
 
 const rounds = Number(option('--rounds') ?? 3)
-const only = option('--only')
+/** `--only a,b`: the lists whose names hold one of the texts. */
+const only = option('--only')?.split(',')
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -157,7 +158,7 @@ async function main(): Promise<void> {
 
     console.log(`Lists at ${THROTTLED}× CPU, medians of ${rounds} cold opens (390 × 844); a page: scroll to the bottom until its rows are drawn`)
     console.log(`${''.padEnd(34)}${'open 10'.padStart(9)}${'open 1000'.padStart(11)}${'÷'.padStart(7)}${'page @10'.padStart(10)}${'page @990'.padStart(11)}${'÷'.padStart(7)}`)
-    for (const list of LISTS.filter(l => only === undefined || l.name.includes(only))) {
+    for (const list of LISTS.filter(l => only === undefined || only.some(text => l.name.includes(text)))) {
       const rows = list.rows({ user, newsType })
       const short: number[] = []
       const full: number[] = []
