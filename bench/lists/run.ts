@@ -192,7 +192,14 @@ async function main(): Promise<void> {
         let lastPage = NaN
         while (await rowCount(opened.page, list.row) < FULL) {
           await settle(opened.page)
-          lastPage = await nextPageTime(opened.page, list.row)
+          try {
+            lastPage = await nextPageTime(opened.page, list.row)
+          }
+          catch (error) {
+            // A page still on its way may have brought the last rows meanwhile.
+            if (await rowCount(opened.page, list.row) < FULL)
+              throw error
+          }
         }
         last.push(lastPage)
         await opened.done()
