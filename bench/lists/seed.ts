@@ -26,6 +26,8 @@ export function seedList(file: string, list: ListRows, count: number): void {
   const db = new Database(file)
   try {
     db.pragma('busy_timeout = 5000')
+    // Rows of other tables may point at the ones replaced (orders at projects): a benchmark's data may dangle.
+    db.pragma('foreign_keys = OFF')
     const template = (db.prepare(`SELECT * FROM ${list.table} WHERE ${list.where} LIMIT 1`).get(...list.args)
       ?? db.prepare(`SELECT * FROM ${list.table} LIMIT 1`).get() ?? {}) as Row
     const columns: Row = { ...template, ...list.own }
