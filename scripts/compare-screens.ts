@@ -12,9 +12,8 @@
  * Each route is shot at 390×844 in Chromium, one picture per screenful of its scroll area
  * (at most four); routes that need a record take its id from the sandbox's seeded database.
  */
-import { spawn, type ChildProcess } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -24,6 +23,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { PNG } from 'pngjs'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium.ts'
 import { buildApp } from './app-build.ts'
+import { freePort, waitUntilUp } from './sandbox-process.ts'
 
 /** The tree whose app and sandbox are shot: SCREENS_APP_ROOT (another checkout, say of the commit before a change), else this one. */
 const root = process.env.SCREENS_APP_ROOT ?? fileURLToPath(new URL('..', import.meta.url))
@@ -55,35 +55,6 @@ const STATES: Record<string, Record<string, string[]>> = {
 }
 /** The demo account with certificates, orders and published cases. */
 const DEMO = { phone: '13900000000', password: '123456' }
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      probe.close(() => resolve(port))
-    })
-  })
-}
-
-async function waitUntilUp(url: string, server: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 60_000
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null)
-      throw new Error(`the sandbox exited with code ${server.exitCode}`)
-    try {
-      if ((await fetch(url, { method: 'POST' })).ok)
-        return
-    }
-    catch {
-      // not listening yet
-    }
-    await new Promise(r => setTimeout(r, 250))
-  }
-  throw new Error('the sandbox did not start within 60 s')
-}
 
 /** The route paths of the route table, read from its source (it imports .vue files). */
 function routePaths(): string[] {
