@@ -1,9 +1,22 @@
 /**
- * The app's layers: imports only look down. The platform is at the bottom and takes
- * what it needs (routes, settings) when start-up installs it; then settings and server
- * access; then shared screen helpers and components; then screens; start-up on top.
+ * The app's layers: imports only look down. From the bottom:
+ *   1. the platform (src/platform/), which takes what it needs (routes, settings) when
+ *      start-up installs it;
+ *   2. settings, rules and pure helpers (src/utils/) and the route names (src/routes.ts);
+ *   3. server access (src/server/);
+ *   4. shared screen behaviour (src/composables/) and shared components (src/components/),
+ *      with the app-wide state (src/store/);
+ *   5. the screens and the route table with its screens (src/pages.ts);
+ *   6. start-up (src/startup.ts, src/main.ts, src/App.vue).
+ * Tests and fixtures may reach anywhere; the screen-test harness is not checked.
  */
 const SCREENS = '^src/(?:pages|pages_Home|pages_Judicial|pages_Carbon|pages_My)/'
+const TESTS = '\\.test\\.ts$|\\.fixture\\.ts$'
+const STARTUP = '^src/(?:startup|main)\\.ts$|^src/App\\.vue$'
+// The update check runs at start-up and asks the server for the newest version itself
+// (outside the request client), and checks a package's signature with the server's SM2;
+// it keeps its named place among the utils.
+const UPDATE_CHECK = '^src/utils/(?:app_update|package-check)\\.ts$'
 
 module.exports = {
   forbidden: [
@@ -18,7 +31,7 @@ module.exports = {
       name: 'platform-stays-at-the-bottom',
       severity: 'error',
       comment: 'src/platform/ imports nothing of the app above it; hand it what it needs at start-up.',
-      from: { path: '^src/platform/', pathNot: '\\.test\\.ts$' },
+      from: { path: '^src/platform/', pathNot: TESTS },
       to: { path: '^src/', pathNot: '^src/platform/' },
     },
     {
@@ -29,24 +42,45 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/utils/server-host\\.ts$' },
     },
     {
+      name: 'utils-below-server',
+      severity: 'error',
+      comment: 'src/utils/ holds settings, rules and pure helpers: the platform and each other only. Behaviour that calls the server is a composable.',
+      from: { path: '^src/(?:utils/|routes\\.ts$)', pathNot: `${TESTS}|${UPDATE_CHECK}` },
+      to: { path: '^src/', pathNot: '^src/(?:platform|utils)/|^src/routes\\.ts$' },
+    },
+    {
+      name: 'update-check-uses-server-only',
+      severity: 'error',
+      comment: 'The update check may ask the server, nothing above it.',
+      from: { path: UPDATE_CHECK },
+      to: { path: '^src/', pathNot: '^src/(?:platform|utils|server)/|^src/routes\\.ts$' },
+    },
+    {
       name: 'server-below-helpers',
       severity: 'error',
-      comment: 'Server access uses the platform, settings and pure rules only.',
-      from: { path: '^src/server/', pathNot: '\\.test\\.ts$|\\.fixture\\.ts$' },
-      to: { path: `^src/(components|store|startup|main|App|pages\\.ts)|${SCREENS}|^src/utils/(use-|share|stored-user|session|app_update)` },
+      comment: 'Server access uses the platform, settings and pure rules only; it returns outcomes, and toasts and moves belong to screens and composables.',
+      from: { path: '^src/server/', pathNot: TESTS },
+      to: { path: `^src/(?:composables|components|store)/|${SCREENS}|${STARTUP}|^src/pages\\.ts$|${UPDATE_CHECK}` },
     },
     {
       name: 'helpers-below-screens',
       severity: 'error',
-      comment: 'Shared helpers and components never reach up into a screen.',
-      from: { path: '^src/(utils|components|store)/', pathNot: '\\.test\\.ts$' },
-      to: { path: `${SCREENS}|^src/(startup|main|App\\.vue|pages\\.ts)` },
+      comment: 'Shared behaviour and components never reach up into a screen or start-up.',
+      from: { path: '^src/(?:composables|components|store)/', pathNot: TESTS },
+      to: { path: `${SCREENS}|${STARTUP}|^src/pages\\.ts$` },
+    },
+    {
+      name: 'composables-below-components',
+      severity: 'error',
+      comment: 'A composable is behaviour without markup of its own: components use composables, not the other way round.',
+      from: { path: '^src/composables/', pathNot: TESTS },
+      to: { path: '^src/components/' },
     },
     {
       name: 'screens-do-not-import-screens',
       severity: 'error',
       comment: 'Screens share state through storage and the route query, never by importing each other.',
-      from: { path: `${SCREENS}([^/]+)/`, pathNot: '\\.test\\.ts$' },
+      from: { path: `${SCREENS}([^/]+)/`, pathNot: TESTS },
       to: { path: SCREENS, pathNot: `${SCREENS}$1/` },
     },
   ],

@@ -3,7 +3,7 @@ import { defineComponent, h as render } from 'vue'
 import { onLoad } from '@/platform'
 import { general } from '@/server/api'
 import { failure, mountApp, ok, type Fixture } from '@/test/harness'
-import { usePagedList, type Page } from '@/utils/use-paged-list'
+import { usePagedList, type Page } from '@/composables/use-paged-list'
 import PagedList from './PagedList.vue'
 
 interface Row { id: number, name: string }
