@@ -74,12 +74,29 @@ describe('knowledge article', () => {
     expect(seconds(h)).toEqual([expect.closeTo(12, 2), expect.closeTo(4.5, 2)])
   })
 
-  it('reports nothing when the screen is closed without going back', async () => {
+  it.each([
+    ['a restart at the login screen', () => nav.restartAt('/pages/login/login')],
+    ['a tab switch', () => nav.switchTab('/pages/my/my')],
+    ['a replacement', () => nav.replace('/pages_Carbon/realtimeInfo/realtimeInfo')],
+  ])('reports nothing when the screen is closed by %s', async (_, close) => {
     const h = await openList()
     await openArticle(h)
     await h.advance(20_000)
-    nav.restartAt('/pages/login/login')
+    close()
     await h.settle()
+    expect(h.calls(PUSH)).toHaveLength(0)
+  })
+
+  it('reports nothing when an article opened alone is closed by a restart at the home tab', async () => {
+    const h = await mountApp({
+      route: `${ROUTE}?id=5&Timecarbon=true&rid=2`,
+      storage: { token: 't' },
+      backend: { [ONE]: ok(ARTICLE), [PUSH]: ok('阅读完成') },
+    })
+    await h.advance(8_000)
+    nav.restartAt('/pages/index/index')
+    await h.settle()
+    expect(h.top()).toBe('/pages/index/index')
     expect(h.calls(PUSH)).toHaveLength(0)
   })
 
