@@ -4,6 +4,7 @@ import { createBrowserHttp } from '@/platform/browser/http'
 import { createBrowserStorage } from '@/platform/browser/storage'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { StoredValue } from '@/platform/types'
+import { routePath } from '@/routes'
 import { HOST } from '@/utils/config'
 import { home } from './api'
 import { startClient } from './client'
@@ -65,6 +66,13 @@ describe('the early type list', () => {
     // The next such call is the app's own.
     await home.getNewsTypeList()
     expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it('is sent for a start at the home tab\'s address as the route table names it', () => {
+    window.location.hash = `#${routePath('index')}?from=share`
+    const fetch = stubFetch()
+    sendEarlyTypeList(HOST, window)
+    expect(fetch).toHaveBeenCalledTimes(1)
   })
 
   it.each([

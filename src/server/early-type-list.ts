@@ -26,6 +26,8 @@ export function sendEarlyTypeList(host: string, page: Window): void {
     }
   }
   const route = page.location.hash.replace(/^#\/?/, '').split('?')[0]
+  // Nothing can be imported here: the home route is written out (its test holds it to the route table).
+  // eslint-disable-next-line no-restricted-syntax
   if (route !== '' && route !== 'pages/index/index')
     return
   if (!page.navigator.onLine)

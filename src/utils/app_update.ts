@@ -8,10 +8,11 @@
  */
 import { app, nav, storage, type AppVersion } from '@/platform'
 import { postDirect } from '@/server/direct'
+import { routePath } from '@/routes'
 import { APP_ID } from '@/utils/config'
 
 /** The update screen's route. */
-export const UPDATE_ROUTE = '/pages/update/upgrade-popup'
+export const UPDATE_ROUTE = routePath('upgrade-popup')
 
 /** The release fields of the version reply's inner record. */
 export interface Release {
