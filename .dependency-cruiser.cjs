@@ -28,6 +28,13 @@ module.exports = {
       to: { circular: true },
     },
     {
+      name: 'app-imports-no-sandbox',
+      severity: 'error',
+      comment: 'The app talks to a backend over HTTP only; the sandbox is one such backend, never a module of the app.',
+      from: { path: '^src/' },
+      to: { path: '^(?:sandbox|e2e|scripts|bench)/' },
+    },
+    {
       name: 'platform-stays-at-the-bottom',
       severity: 'error',
       comment: 'src/platform/ imports nothing of the app above it; hand it what it needs at start-up.',

@@ -121,6 +121,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     db,
     settings,
     payments: new Payments(db, () => sb.now()),
+    // The account domain tells who is signed in once it is registered.
+    userOfToken: () => null,
     now: options.now ?? Date.now,
     print: options.print ?? (line => console.log(line)),
   }

@@ -26,7 +26,7 @@ import { defineOperation, type SignedInCall } from '../core/operation'
 import { absoluteUrl, imagePrefix } from '../core/origin'
 import type { Params } from '../core/params'
 import { BusinessError } from '../core/reply'
-import { timeText } from './users'
+import { timeText } from '../core/time-text'
 
 export const CREDIT_CODE_LOCKED_MESSAGE = '统一社会信用代码认证后不可修改'
 export const PHONE_MISMATCH_MESSAGE = '手机号与当前登录账号不一致'

@@ -9,10 +9,8 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { BodyForm } from '../../src/server/api/catalogue'
-import { userIdForToken } from '../account/tokens'
-import { findUserById, type UserRow } from '../account/users'
 import { operationSpec, operationsOn, type OperationName } from './catalogue'
-import type { Sandbox } from './context'
+import type { Sandbox, SessionUser } from './context'
 import { TOO_DEEP_MESSAGE, withinDepth } from './depth'
 import { isEnvelope, NOT_ENVELOPED_MESSAGE, openEnvelope, sealData } from './envelope'
 import { requestOrigin } from './origin'
@@ -58,12 +56,12 @@ export interface Call {
   /** The operation's parameters: `body.data` for the wrapped form, the body itself for the direct form. */
   params: Params
   /** The signed-in user, when the request carried a live token. */
-  user: UserRow | null
+  user: SessionUser | null
   /** Origin for absolute addresses in the reply. */
   origin: string
 }
 
-export type SignedInCall = Call & { user: UserRow }
+export type SignedInCall = Call & { user: SessionUser }
 
 function plainBody(raw: unknown): Fields {
   if (raw === undefined || raw === null)
@@ -115,10 +113,8 @@ function paramsOf(form: BodyForm, body: Fields): Params {
 }
 
 /** The signed-in user of a request, or null. `Authorization` carries the bare token. */
-export function sessionUser(sb: Sandbox, request: FastifyRequest): UserRow | null {
-  const token = bearerToken(request)
-  const userId = userIdForToken(sb, token)
-  return userId === null ? null : findUserById(sb.db, userId) ?? null
+export function sessionUser(sb: Sandbox, request: FastifyRequest): SessionUser | null {
+  return sb.userOfToken(bearerToken(request))
 }
 
 /** The bare token in `Authorization`, or '' when the request carries none. */
