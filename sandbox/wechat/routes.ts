@@ -5,7 +5,7 @@
  * only in the sandbox; a real backend hears from WeChat instead.
  */
 import type { FastifyInstance } from 'fastify'
-import { defineEndpoint, defineOperation, type Call, type EndpointSpec } from '../core/operation'
+import { defineEndpoint, defineOperation, type Call, type EndpointDefinition } from '../core/operation'
 import type { Params } from '../core/params'
 import { BusinessError } from '../core/reply'
 import type { PaymentOutcome, PaymentRef } from '../judicial/payments'
@@ -13,7 +13,7 @@ import { authorize, issueLoginCode, issuePhoneCode, optionalOpenid, phoneOf, sim
 import { phoneParam } from '../account/routes'
 
 /** Sandbox endpoints take plain JSON and answer plain records, whatever the envelope settings say. */
-function simulated(path: string): EndpointSpec {
+function simulated(path: string): EndpointDefinition {
   return { path, form: 'direct', plainAllowed: true, plainReply: true }
 }
 
