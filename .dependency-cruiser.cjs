@@ -13,10 +13,6 @@
 const SCREENS = '^src/(?:pages|pages_Home|pages_Judicial|pages_Carbon|pages_My)/'
 const TESTS = '\\.test\\.ts$|\\.fixture\\.ts$'
 const STARTUP = '^src/(?:startup|main)\\.ts$|^src/App\\.vue$'
-// The update check runs at start-up and asks the server for the newest version itself
-// (outside the request client), and checks a package's signature with the server's SM2;
-// it keeps its named place among the utils.
-const UPDATE_CHECK = '^src/utils/(?:app_update|package-check)\\.ts$'
 
 module.exports = {
   forbidden: [
@@ -51,23 +47,16 @@ module.exports = {
     {
       name: 'utils-below-server',
       severity: 'error',
-      comment: 'src/utils/ holds settings, rules and pure helpers: the platform and each other only. Behaviour that calls the server is a composable.',
-      from: { path: '^src/(?:utils/|routes\\.ts$)', pathNot: `${TESTS}|${UPDATE_CHECK}` },
+      comment: 'src/utils/ holds settings, rules, the update check and its bare POST, and pure helpers: the platform and each other only. Behaviour that calls the request client is a composable.',
+      from: { path: '^src/(?:utils/|routes\\.ts$)', pathNot: TESTS },
       to: { path: '^src/', pathNot: '^src/(?:platform|utils)/|^src/routes\\.ts$' },
-    },
-    {
-      name: 'update-check-uses-server-only',
-      severity: 'error',
-      comment: 'The update check may ask the server, nothing above it.',
-      from: { path: UPDATE_CHECK },
-      to: { path: '^src/', pathNot: '^src/(?:platform|utils|server)/|^src/routes\\.ts$' },
     },
     {
       name: 'server-below-helpers',
       severity: 'error',
       comment: 'Server access uses the platform, settings and pure rules only; it returns outcomes, and toasts and moves belong to screens and composables.',
       from: { path: '^src/server/', pathNot: TESTS },
-      to: { path: `^src/(?:composables|components|store)/|${SCREENS}|${STARTUP}|^src/pages\\.ts$|${UPDATE_CHECK}` },
+      to: { path: `^src/(?:composables|components|store)/|${SCREENS}|${STARTUP}|^src/pages\\.ts$|^src/utils/app_update\\.ts$` },
     },
     {
       name: 'helpers-below-screens',

@@ -7,7 +7,7 @@
  * "=" or "#", which would cut a value joined as it stands. The screen decodes them.
  */
 import { app, nav, storage, type AppVersion } from '@/platform'
-import { postDirect } from '@/server/direct'
+import { postDirect } from '@/utils/direct'
 import { routePath } from '@/routes'
 import { APP_ID } from '@/utils/config'
 
