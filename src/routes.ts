@@ -5,6 +5,7 @@
  * { id })` instead of writing the path, so that a mistyped route does not compile. The
  * screens' code is attached in pages.ts.
  */
+import { formatRoute } from '@/platform/nav/route'
 import type { RouteRecord } from '@/platform/nav/types'
 
 /** A route of the table without its screen. */
@@ -94,9 +95,7 @@ export function routePath(name: RouteName): RoutePath {
 
 /** The route string that opens a named screen with its query: "/path" or "/path?a=1&b=2". */
 export function routeTo(name: RouteName, query: RouteQuery = {}): string {
-  const parts = Object.entries(query).map(([key, value]) => `${key}=${value}`)
-  const path = routePath(name)
-  return parts.length === 0 ? path : `${path}?${parts.join('&')}`
+  return formatRoute(routePath(name), Object.fromEntries(Object.entries(query).map(([key, value]) => [key, String(value)])))
 }
 
 /** The home tab, the entry screen and where a lone screen's back arrow leads. */
