@@ -9,11 +9,11 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { sm2 } from 'sm-crypto-v2'
 import { expect, inject } from 'vitest'
-import { makeSign } from '../../src/server/sign'
-import { sm2Decrypt, sm2Encrypt } from '../../src/server/sm2'
-import type { ResponseRecord } from './reply'
-import { buildServer, DATABASE_FILE } from '../server'
-import { loadSettings, type Settings } from './settings'
+import { makeSign } from '../src/server/sign'
+import { sm2Decrypt, sm2Encrypt } from '../src/server/sm2'
+import type { ResponseRecord } from './core/reply'
+import { buildServer, DATABASE_FILE } from './server'
+import { loadSettings, type Settings } from './core/settings'
 
 export interface TestSandbox {
   app: FastifyInstance
