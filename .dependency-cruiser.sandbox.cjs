@@ -10,7 +10,7 @@
  * (scripts/, e2e/, bench/) may use the backend. From the app it takes only the shared
  * server code and rules (src/server/, src/utils/): the catalogue, the envelope, the keys.
  */
-const TESTS = '\\.test\\.ts$|\\.fixture\\.ts$|test-(?:helpers|support|template)\\.ts$'
+const TESTS = '\\.test\\.ts$|\\.fixture\\.ts$|test-support\\.ts$|^sandbox/test/'
 
 module.exports = {
   forbidden: [

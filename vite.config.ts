@@ -105,7 +105,7 @@ export default defineConfig({
           name: 'sandbox',
           include: ['sandbox/**/*.test.ts'],
           environment: 'node',
-          globalSetup: ['sandbox/test-template.ts'],
+          globalSetup: ['sandbox/test/template.ts'],
         },
       },
       {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { OPERATION_NAMES, operationDefinition, type OperationName } from './core/catalogue'
-import { startSandbox, type TestSandbox } from './test-helpers'
+import { startSandbox, type TestSandbox } from './test/helpers'
 import { UNSERVED } from './unserved'
 
 let sb: TestSandbox

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { post, startSandbox, type TestSandbox } from '../test-helpers'
+import { post, startSandbox, type TestSandbox } from '../test/helpers'
 import { NO_WECHAT_SESSION_MESSAGE, NOT_GRANTED_MESSAGE, OTHER_WECHAT_MESSAGE, SESSION_ENDED_MESSAGE } from './identity'
 
 let sb: TestSandbox

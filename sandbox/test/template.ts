@@ -8,8 +8,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
-import { buildServer, DATABASE_FILE } from './server'
-import { loadSettings } from './core/settings'
+import { buildServer, DATABASE_FILE } from '../server'
+import { loadSettings } from '../core/settings'
 
 declare module 'vitest' {
   export interface ProvidedContext {
