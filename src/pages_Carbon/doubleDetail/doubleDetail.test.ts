@@ -31,6 +31,15 @@ async function openArticle(h: AppHarness, query = '?id=5&Timecarbon=true&rid=2')
   await h.settle()
 }
 
+/** The article opened alone, as from a share link. */
+function openAlone(): Promise<AppHarness> {
+  return mountApp({
+    route: `${ROUTE}?id=5&Timecarbon=true&rid=2`,
+    storage: { token: 't' },
+    backend: { [ONE]: ok(ARTICLE), [PUSH]: ok('阅读完成') },
+  })
+}
+
 const seconds = (h: AppHarness) => h.calls(PUSH).map(c => (c.body as { data: { lookSecond: number } }).data.lookSecond)
 
 describe('knowledge article', () => {
@@ -88,11 +97,7 @@ describe('knowledge article', () => {
   })
 
   it('reports nothing when an article opened alone is closed by a restart at the home tab', async () => {
-    const h = await mountApp({
-      route: `${ROUTE}?id=5&Timecarbon=true&rid=2`,
-      storage: { token: 't' },
-      backend: { [ONE]: ok(ARTICLE), [PUSH]: ok('阅读完成') },
-    })
+    const h = await openAlone()
     await h.advance(8_000)
     nav.restartAt('/pages/index/index')
     await h.settle()
@@ -129,11 +134,7 @@ describe('knowledge article', () => {
   })
 
   it('reports the reading of an article opened alone from a share link when its arrow leads home', async () => {
-    const h = await mountApp({
-      route: `${ROUTE}?id=5&Timecarbon=true&rid=2`,
-      storage: { token: 't' },
-      backend: { [ONE]: ok(ARTICLE), [PUSH]: ok('阅读完成') },
-    })
+    const h = await openAlone()
     await h.advance(8_000)
     await h.tap('返回')
     expect(h.top()).toBe('/pages/index/index')
