@@ -21,7 +21,7 @@ import Database from 'better-sqlite3'
 import pixelmatch from 'pixelmatch'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { PNG } from 'pngjs'
-import { chromiumArgs, findChromium } from '../e2e/support/chromium.ts'
+import { chromiumArgs, findChromium } from './chromium.ts'
 import { buildApp } from './app-build.ts'
 import { freePort, waitUntilUp } from './sandbox-process.ts'
 
