@@ -9,6 +9,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Domain } from '../core/domain'
 import { registerCaseRoutes } from './case-routes'
+import { registerCertificateRoutes } from './certificate-routes'
 import { judicialMigrations } from './migrations'
 import { registerOrderRoutes } from './order-routes'
 import { registerProjectRoutes } from './project-routes'
@@ -19,6 +20,7 @@ export function registerJudicialRoutes(app: FastifyInstance): void {
   registerCaseRoutes(app)
   registerProjectRoutes(app)
   registerOrderRoutes(app)
+  registerCertificateRoutes(app)
 }
 
 export { judicialMigrations, judicialSeeds }

@@ -1,17 +1,17 @@
 /**
  * The certificate of a paid order: `certificate` answers the record (by order id) to the
  * order's buyer, and `certificateSave` stores the address of the finished image, which
- * must be an upload of the buyer's own. The records themselves are the judicial
- * domain's (`certificates.ts`), made when an order is paid.
+ * must be an upload of the buyer's own. The records (`certificates.ts`) are made when
+ * an order is paid.
  */
 import type { FastifyInstance } from 'fastify'
 import type { UserRow } from '../account/users'
 import type { Db } from '../core/db'
 import { defineOperation } from '../core/operation'
 import { BusinessError } from '../core/reply'
-import { certificateOfOrder, certificateRecord, findCertificate, saveCertificateAddress, type CertificateRow } from '../judicial/certificates'
-import { findOrder, isPaid } from '../judicial/orders'
-import { ownUploadPath } from './uploads'
+import { certificateOfOrder, certificateRecord, findCertificate, saveCertificateAddress, type CertificateRow } from './certificates'
+import { findOrder, isPaid } from './orders'
+import { ownUploadPath } from '../core/upload-paths'
 
 export const NO_CERTIFICATE_MESSAGE = '证书不存在'
 export const BAD_ADDRESS_MESSAGE = '证书图片地址无效'
@@ -42,7 +42,7 @@ export function registerCertificateRoutes(app: FastifyInstance): void {
   })
   defineOperation(app, 'judicial.certificateSave', { signedIn: true }, (call) => {
     const cert = ownCertificate(call.sb.db, call.params.int('id', '证书'), call.user)
-    const path = ownUploadPath(call.sb.db, call.user, call.origin, call.params.text('certUrl', '证书图片'), CERTIFICATE_UPLOAD_KIND)
+    const path = ownUploadPath(call.sb.db, call.user.id, call.origin, call.params.text('certUrl', '证书图片'), CERTIFICATE_UPLOAD_KIND)
     if (path === null)
       throw new BusinessError(BAD_ADDRESS_MESSAGE)
     saveCertificateAddress(call.sb.db, cert.id, path)
