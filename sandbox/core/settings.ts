@@ -4,7 +4,7 @@
  */
 import { isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from '../../src/server/dev-keys'
+import { SANDBOX_CERTIFICATE_PRIVATE_KEY, SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from '../../src/server/dev-keys'
 
 export interface Settings {
   /** TCP port on 127.0.0.1. */
@@ -27,6 +27,10 @@ export interface Settings {
   requestPrivateKey: string
   /** Reply data is encrypted to it (pair of the app's `RESPONSE_PRIVATE_KEY`). */
   responsePublicKey: string
+  /** Signs the certificate records (pair of the app's `CERTIFICATE_PUBLIC_KEY`); a key of its own, not the envelope's. */
+  certificatePrivateKey: string
+  /** Lookups of the public certificate pages one client address may make in a minute. */
+  verifyLookupsPerMinute: number
   /** Current release named by "/client/app/version". */
   appVersion: string
   appVersionCode: number
@@ -161,6 +165,8 @@ export function loadSettings(env: Env, argv: readonly string[] = []): Settings {
     replyEncryption: flag(env, 'SANDBOX_REPLY_ENCRYPTION', true),
     requestPrivateKey: hex(env, 'SANDBOX_REQUEST_PRIVATE_KEY', SANDBOX_REQUEST_PRIVATE_KEY, 64),
     responsePublicKey: hex(env, 'SANDBOX_RESPONSE_PUBLIC_KEY', SANDBOX_RESPONSE_PUBLIC_KEY, 130),
+    certificatePrivateKey: hex(env, 'SANDBOX_CERTIFICATE_PRIVATE_KEY', SANDBOX_CERTIFICATE_PRIVATE_KEY, 64),
+    verifyLookupsPerMinute: integer('SANDBOX_VERIFY_PER_MINUTE', given(env, 'SANDBOX_VERIFY_PER_MINUTE') ?? '30', 1, 1_000_000),
     appVersion: given(env, 'SANDBOX_APP_VERSION') ?? '1.3.0',
     appVersionCode: integer('SANDBOX_APP_VERSION_CODE', given(env, 'SANDBOX_APP_VERSION_CODE') ?? '303', 0, 2 ** 31),
     appDownUrl: given(env, 'SANDBOX_APP_DOWN_URL') ?? '',

@@ -10,3 +10,6 @@ export const SANDBOX_REQUEST_PRIVATE_KEY = 'ede2c05294d479efd20d194af1b064e9cf03
 /** Encrypts reply data for the default `RESPONSE_PRIVATE_KEY`. */
 export const SANDBOX_RESPONSE_PUBLIC_KEY =
   '041d7453571c3dd7d527a263de881e9974b4542d85fe56b408568134b4b05aad753488d74b188051ed37565086bb5e78efd1d9c3e8a9f895e23c537a1fc8351b1c'
+
+/** Signs the certificate records; its public half is the default of `CERTIFICATE_PUBLIC_KEY`. */
+export const SANDBOX_CERTIFICATE_PRIVATE_KEY = '4ef9c4a66c657b0574e9db7015a9ef637687b560116a3170027b024b9f4d48a3'

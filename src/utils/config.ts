@@ -28,6 +28,12 @@ export const RESPONSE_PRIVATE_KEY = setting(
   'f4381ec086718b4bef48483a4224a0b45dfc2a54f238de62d1beadc1e8c1b5a0',
 )
 
+/** The public half of the key that signs certificate records; what anyone verifies them with (130 hex digits). */
+export const CERTIFICATE_PUBLIC_KEY = setting(
+  env.VITE_CERTIFICATE_PUBLIC_KEY,
+  '0497368edc09e49fcf1e6b743eaff2c21a4d9e24827d555cff637f7e2b070301d985d8e825ebc7da7d10273a3df1c7331fde197df674de9d61b8e128ceb0f886b4',
+)
+
 /** WeChat open-platform app id. */
 export const WX_APP_ID = setting(env.VITE_WX_APP_ID, 'wx-sandbox-app')
 
