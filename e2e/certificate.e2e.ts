@@ -1,7 +1,9 @@
+import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, inject, it } from 'vitest'
-import { close } from './support/browser.ts'
+import { close, launch } from './support/browser.ts'
 import { DEMO, expectToast, openLogin, signIn, topScreen, waitForRoute } from './support/account.ts'
+import { answerSheet, buyTwoShares, certificateOrder, signedInDemo } from './support/purchase.ts'
 import { callSandbox, sandboxToken } from './support/sandbox-api.ts'
 
 afterAll(close)
@@ -100,5 +102,50 @@ describe('certificate journey', () => {
     await topScreen(page).getByRole('button', { name: '保存证书' }).click()
     expect((await again).suggestedFilename()).toMatch(/^碳汇证书-QHTH\d{14}\.png$/)
     await page.context().close()
+  })
+
+  it('draws a QR code that a fresh browser follows to the public record, which reads 已撤销 after a refund', async () => {
+    const page = await signedInDemo()
+    await buyTwoShares(page, '竹溪林场抚育')
+    await answerSheet(page, '模拟微信支付', '支付成功')
+    const orderId = await certificateOrder(page)
+    await expect.poll(() => certificateImage(page).getAttribute('src'), { timeout: 15_000 }).toMatch(/^blob:/)
+    const drawn = (await certificateImage(page).getAttribute('src'))!
+
+    // The mark's corner of the drawn picture, read back and decoded as a phone camera would.
+    const area = { x: 40, y: 590, width: 220, height: 200 }
+    const pixels = await page.evaluate(async ({ src, area }) => {
+      const image = new Image()
+      image.src = src
+      await image.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = image.naturalWidth
+      canvas.height = image.naturalHeight
+      const ctx = canvas.getContext('2d')!
+      ctx.drawImage(image, 0, 0)
+      return Array.from(ctx.getImageData(area.x, area.y, area.width, area.height).data)
+    }, { src: drawn, area })
+    const code = jsQR(Uint8ClampedArray.from(pixels), area.width, area.height)
+    expect(code?.data).toMatch(/^https?:\/\/[^/]+\/v\/[0-9a-f]{32}$/)
+    const address = code!.data
+    expect(await topScreen(page).getByText(address, { exact: true }).isVisible()).toBe(true)
+    expect(await topScreen(page).getByRole('button', { name: '复制验证链接' }).isVisible()).toBe(true)
+    await page.context().close()
+
+    // Nobody signed in, no app: a plain page.
+    const visitor = await (await launch()).newContext({ locale: 'zh-CN' })
+    const view = await visitor.newPage()
+    await view.goto(address)
+    await expect.poll(() => view.locator('.status').innerText(), { timeout: 10_000 }).toBe('有效')
+    const body = await view.locator('body').innerText()
+    expect(body).toContain('竹溪林场抚育')
+    expect(body).toContain('2 份')
+    expect(body).toContain('林**')
+    expect(body).not.toContain('林晓禾')
+
+    await callSandbox(`/sandbox/orders/${orderId}/refund`, {})
+    await view.reload()
+    await expect.poll(() => view.locator('.status').innerText(), { timeout: 10_000 }).toBe('已撤销')
+    await visitor.close()
   })
 })
