@@ -1,7 +1,8 @@
 /**
  * Tables of the points domain: the rich texts by key (the sign-in card rules), the
  * points ledger, the task items with the walking settings, the sign-in cards, the quiz
- * bank with the answers given, the bonuses waiting in the bubbles and the points rules.
+ * bank with the answers given, the bonuses waiting in the bubbles and the points rules;
+ * the estimated reduction (grams CO2e) a ledger row stands for (4).
  */
 import type { Migration } from '../core/db'
 
@@ -113,6 +114,12 @@ export const pointsMigrations: readonly Migration[] = [
         remark TEXT NOT NULL,
         sort_no INTEGER NOT NULL
       );
+    `,
+  },
+  {
+    version: 4,
+    sql: `
+      ALTER TABLE points_ledger ADD COLUMN reduction_g INTEGER NOT NULL DEFAULT 0;
     `,
   },
 ]
