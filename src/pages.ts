@@ -67,6 +67,8 @@ export const pages: readonly RouteRecord[] = [
   { path: '/pages_My/agreement/agreement', pullDown: false, tab: false, component: () => import('./pages_My/agreement/agreement.vue') },
   { path: '/pages_My/agreementDetail/agreementDetail', pullDown: false, tab: false, component: () => import('./pages_My/agreementDetail/agreementDetail.vue') },
   { path: '/pages_My/cancellation/cancellation', pullDown: false, tab: false, component: () => import('./pages_My/cancellation/cancellation.vue') },
+  // Screens of our own after the documented table.
+  { path: '/pages_Carbon/carbonBasis/carbonBasis', title: '计算依据', pullDown: false, tab: false, component: () => import('./pages_Carbon/carbonBasis/carbonBasis.vue') },
 ]
 
 /** The window title of a route: its own title, or the default. */

@@ -137,7 +137,7 @@ describe('certificate drawing', () => {
     interface Box { left: number, top: number, right: number, bottom: number }
     const overlaps = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
     /** A text's box: the fake context counts each character as wide as the font size; ascent and descent generously. */
-    const textBox = (t: { text: string, x: number, y: number, font: string, textAlign: string }): Box => {
+    const textBox = (t: { text: string, x: number, y: number, font: string, textAlign: unknown }): Box => {
       const size = Number(/(\d+)px/.exec(t.font)![1])
       const width = [...t.text].length * size
       const left = t.textAlign === 'center' ? t.x - width / 2 : t.x
