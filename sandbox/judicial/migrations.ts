@@ -3,7 +3,8 @@
  * cases with their restoration materials and password attempts, the carbon exchanges
  * with their transaction types and projects, the emission-reduction categories and
  * projects, the public-welfare projects, the orders and their certificates (2); the
- * signed, publicly verifiable records of the certificates (3).
+ * signed, publicly verifiable records of the certificates (3); where a public-welfare
+ * project plants, WGS-84 (4).
  * Amounts of money are kept in fen; times of the domain's own rows in milliseconds.
  */
 import type { Migration } from '../core/db'
@@ -179,6 +180,13 @@ export const judicialMigrations: readonly Migration[] = [
         revoke_reason TEXT NOT NULL DEFAULT '',
         created_at INTEGER NOT NULL
       );
+    `,
+  },
+  {
+    version: 4,
+    sql: `
+      ALTER TABLE welfare_projects ADD COLUMN site_latitude REAL;
+      ALTER TABLE welfare_projects ADD COLUMN site_longitude REAL;
     `,
   },
 ]

@@ -2,7 +2,8 @@
  * What a subscription is made of: the carbon exchanges with their transaction types and
  * projects (`hjsList`, `getTransactionType`, `getTransactionProjectList`), the
  * emission-reduction categories and projects (`getList`, `getListByTypeId`), and the
- * public-welfare projects (`getCorbonList`, `getCorbonListDetail`). All public.
+ * public-welfare projects (`getCorbonList`, `getCorbonListDetail`, whose detail adds the
+ * shares of paid orders and the planting site). All public.
  */
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../core/db'
@@ -10,6 +11,7 @@ import { defineOperation } from '../core/operation'
 import { absoluteUrl } from '../core/origin'
 import { offsetOf, pageOf, readPaging } from '../core/paging'
 import { BusinessError } from '../core/reply'
+import { ORDER_STATUS } from './orders'
 
 export interface WelfareProject {
   id: number
@@ -25,15 +27,25 @@ export interface WelfareProject {
   descInfo?: string
 }
 
+/** The detail adds what can be checked: shares of paid orders only, and where the project plants. */
+export interface WelfareProjectDetail extends WelfareProject {
+  paidShares: number
+  siteLatitude: number | null
+  siteLongitude: number | null
+}
+
 const WELFARE_COLUMNS = `id, title, sub_title AS subTitle, img_url AS imgUrl, single_price AS singlePrice,
   total_store AS totalStore, subscription, single_carbon AS singleCarbon, address, curing_dept AS curingDept`
 
-function withPicture(project: WelfareProject, origin: string): WelfareProject {
+function withPicture<P extends WelfareProject>(project: P, origin: string): P {
   return { ...project, imgUrl: absoluteUrl(origin, project.imgUrl) }
 }
 
-function welfareProject(db: Db, id: number): WelfareProject {
-  const project = db.prepare(`SELECT ${WELFARE_COLUMNS}, desc_info AS descInfo FROM welfare_projects WHERE id = ?`).get(id) as WelfareProject | undefined
+function welfareProject(db: Db, id: number): WelfareProjectDetail {
+  const project = db.prepare(`SELECT ${WELFARE_COLUMNS}, desc_info AS descInfo, site_latitude AS siteLatitude,
+    site_longitude AS siteLongitude, (SELECT COALESCE(SUM(num), 0) FROM orders
+      WHERE welfare_project_id = welfare_projects.id AND order_status = ${ORDER_STATUS.paid}) AS paidShares
+    FROM welfare_projects WHERE id = ?`).get(id) as WelfareProjectDetail | undefined
   if (project === undefined)
     throw new BusinessError('公益项目不存在')
   return project
