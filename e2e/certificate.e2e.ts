@@ -33,10 +33,11 @@ async function openCertificate(page: Page, orderId: number): Promise<void> {
 }
 
 interface Pixel { r: number, g: number, b: number, a: number }
+interface Area { x: number, y: number, width: number, height: number }
 
-/** The exported image's size and a few of its pixels, read back through a canvas of the page. */
-function readPixels(page: Page, src: string, points: [number, number][]): Promise<{ width: number, height: number, pixels: Pixel[] }> {
-  return page.evaluate(async ({ src, points }) => {
+/** The exported image's size and the RGBA bytes of some of its areas, read back through a canvas of the page. */
+function readImage(page: Page, src: string, areas: Area[]): Promise<{ width: number, height: number, areas: number[][] }> {
+  return page.evaluate(async ({ src, areas }) => {
     const image = new Image()
     image.src = src
     await image.decode()
@@ -45,12 +46,18 @@ function readPixels(page: Page, src: string, points: [number, number][]): Promis
     canvas.height = image.naturalHeight
     const ctx = canvas.getContext('2d')!
     ctx.drawImage(image, 0, 0)
-    const pixels = points.map(([x, y]) => {
-      const [r, g, b, a] = ctx.getImageData(x, y, 1, 1).data
-      return { r, g, b, a }
-    })
-    return { width: image.naturalWidth, height: image.naturalHeight, pixels }
-  }, { src, points })
+    return {
+      width: image.naturalWidth,
+      height: image.naturalHeight,
+      areas: areas.map(a => Array.from(ctx.getImageData(a.x, a.y, a.width, a.height).data)),
+    }
+  }, { src, areas })
+}
+
+/** The exported image's size and a few of its pixels. */
+async function readPixels(page: Page, src: string, points: [number, number][]): Promise<{ width: number, height: number, pixels: Pixel[] }> {
+  const read = await readImage(page, src, points.map(([x, y]) => ({ x, y, width: 1, height: 1 })))
+  return { width: read.width, height: read.height, pixels: read.areas.map(([r, g, b, a]) => ({ r, g, b, a })) }
 }
 
 describe('certificate journey', () => {
@@ -114,17 +121,7 @@ describe('certificate journey', () => {
 
     // The mark's corner of the drawn picture, read back and decoded as a phone camera would.
     const area = { x: 40, y: 590, width: 220, height: 200 }
-    const pixels = await page.evaluate(async ({ src, area }) => {
-      const image = new Image()
-      image.src = src
-      await image.decode()
-      const canvas = document.createElement('canvas')
-      canvas.width = image.naturalWidth
-      canvas.height = image.naturalHeight
-      const ctx = canvas.getContext('2d')!
-      ctx.drawImage(image, 0, 0)
-      return Array.from(ctx.getImageData(area.x, area.y, area.width, area.height).data)
-    }, { src: drawn, area })
+    const [pixels] = (await readImage(page, drawn, [area])).areas
     const code = jsQR(Uint8ClampedArray.from(pixels), area.width, area.height)
     expect(code?.data).toMatch(/^https?:\/\/[^/]+\/v\/[0-9a-f]{32}$/)
     const address = code!.data
