@@ -17,6 +17,8 @@ export interface VerifyView {
   status: string
   /** Whether the stored signature verifies with the certificate key's public half. */
   signatureValid: boolean
+  /** That public half, for checking the download offline. */
+  publicKey: string
   /** Addresses of the template and seal pictures. */
   templateUrl: string
   sealUrl: string
@@ -46,6 +48,7 @@ const STYLE = `
   input { flex: 1; min-width: 0; padding: 10px; border: 1px solid #ddd; border-radius: 6px; font-size: 15px; }
   button, .download { background: #61BAB4; color: #fff; border: 0; border-radius: 6px; padding: 10px 16px; font-size: 15px; text-decoration: none; display: inline-block; }
   .note { color: #999; font-size: 13px; }
+  .key { font-family: ui-monospace, monospace; word-break: break-all; }
   .match { color: #2A7A74; }
   .mismatch { color: #C0392B; }
   .empty-page { text-align: center; padding: 64px 16px; }
@@ -142,7 +145,8 @@ export function certificatePage(view: VerifyView): string {
     </dl>
     ${valid ? '' : '<p class="note">该证书对应的订单已退款或取消，证书已撤销；签名仍可核验其原始内容。</p>'}
     <p><a class="download" href="${base}/record.json" download>下载签名记录</a></p>
-    <p class="note">下载的记录可用签发机构公布的公钥离线核验。</p>
+    <p class="note">下载的记录可用签发机构公布的公钥离线核验（SM2，SM3 摘要，默认签名者标识）。公钥：</p>
+    <p class="note key">${escapeHtml(view.publicKey)}</p>
     <h3>核对持有人</h3>
     <form method="post" action="${base}">
       <input name="name" placeholder="请输入持有人全名" maxlength="64" autocomplete="off">

@@ -21,11 +21,20 @@ const MAX_NAME = 64
 
 type TokenRequest = FastifyRequest<{ Params: { token: string } }>
 
+/** Client addresses remembered at most; beyond it the ones idle for a minute are forgotten. */
+const MAX_CLIENTS = 10_000
+
 /** Lookups per client address in the last minute, kept in memory: a restart forgets them. */
 function lookupBudget(sb: Sandbox): (client: string) => boolean {
   const seen = new Map<string, number[]>()
   return (client) => {
     const now = sb.now()
+    if (seen.size > MAX_CLIENTS) {
+      for (const [address, times] of seen) {
+        if (times.every(t => t <= now - MINUTE_MS))
+          seen.delete(address)
+      }
+    }
     const recent = (seen.get(client) ?? []).filter(t => t > now - MINUTE_MS)
     if (recent.length >= sb.settings.verifyLookupsPerMinute) {
       seen.set(client, recent)
@@ -74,6 +83,7 @@ export function registerVerifyRoutes(app: FastifyInstance): void {
       record: document.record,
       status: liveStatus(sb.db, row),
       signatureValid: verifyDocument(document, publicKey).valid,
+      publicKey,
       templateUrl: '/res/cert/template.png',
       sealUrl: '/res/cert/seal.png',
       nameCheck,
