@@ -135,15 +135,24 @@ describe('the public verification page', () => {
     expect(answers[3].statusCode).toBe(404)
   })
 
-  it('shows 已撤销 once the order is refunded, while the signature still verifies', async () => {
+  it.each([
+    ['refunded', (orderId: number) => post(sb.app, `/sandbox/orders/${orderId}/refund`, {})],
+    // Whatever takes an order out of paid (a cancellation) revokes its certificate too.
+    ['cancelled', async (orderId: number) => db().prepare('UPDATE orders SET order_status = 13 WHERE id = ?').run(orderId)],
+  ])('shows 已撤销 once the order is %s, while the signature still verifies', async (_how, revoke) => {
     const orderId = await paidWelfareOrder()
     const cert = await certificateOf(orderId)
-    expect(await post(sb.app, `/sandbox/orders/${orderId}/refund`, {})).toMatchObject({ status: 200, data: { revoked: true } })
+    expect((await page(`/v/${cert.verifyToken}`)).body).toContain('>有效<')
+    await revoke(orderId)
     const res = await page(`/v/${cert.verifyToken}`)
-    expect(res.body).toContain('已撤销')
+    expect(res.body).toContain('>已撤销<')
     expect(res.body).not.toContain('>有效<')
     expect(res.body).toContain('SM2 签名有效')
     expect(verifyDocument(await download(cert.verifyToken), PUBLIC_KEY)).toMatchObject({ valid: true })
+  })
+
+  it('refunds only an order that has a certificate', async () => {
+    expect(await post(sb.app, '/sandbox/orders/99999/refund', {})).toMatchObject({ message: '证书不存在' })
   })
 
   it('checks a typed name against the holder hash without showing it', async () => {
