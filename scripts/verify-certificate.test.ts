@@ -41,9 +41,11 @@ describe('verify:certificate', () => {
     const asked: string[] = []
     const fetcher = (async (url: string) => {
       asked.push(url)
-      return new Response(JSON.stringify(signStatement(RECORD, SANDBOX_CERTIFICATE_PRIVATE_KEY)))
+      return new Response(JSON.stringify(url.endsWith('/status.json') ? { status: '已撤销' } : signStatement(RECORD, SANDBOX_CERTIFICATE_PRIVATE_KEY)))
     }) as typeof fetch
-    expect((await checkCertificate('https://court.example/v/ab12', KEY, fetcher)).ok).toBe(true)
-    expect(asked).toEqual(['https://court.example/v/ab12/record.json'])
+    const outcome = await checkCertificate('https://court.example/v/ab12', KEY, fetcher)
+    expect(outcome.ok).toBe(true)
+    expect(outcome.lines.at(-1)).toBe('当前状态：已撤销')
+    expect(asked).toEqual(['https://court.example/v/ab12/record.json', 'https://court.example/v/ab12/status.json'])
   })
 })

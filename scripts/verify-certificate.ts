@@ -2,7 +2,8 @@
  * `npm run verify:certificate -- <file or address> [--key <public key>]`: checks a
  * downloaded certificate record offline with the issuer's public key and prints its
  * fields, or what failed. An address may be the verification page ("…/v/<token>") or
- * the record itself ("…/v/<token>/record.json"). The key is `--key`, else
+ * the record itself ("…/v/<token>/record.json"); for an address it also prints the live
+ * status (a revoked record's signature stays valid). The key is `--key`, else
  * `VITE_CERTIFICATE_PUBLIC_KEY`, else the sandbox's development key.
  */
 import { readFile } from 'node:fs/promises'
@@ -31,12 +32,23 @@ const LABELS: [keyof CertificateStatement, string][] = [
   ['version', '记录版本'],
 ]
 
-/** The record's address for a page or record address. */
-export function recordAddress(address: string): string {
+/** The address of the record (`file` "record.json") or its status ("status.json") for a page or record address. */
+export function recordAddress(address: string, file = 'record.json'): string {
   const url = new URL(address)
-  if (!url.pathname.endsWith('/record.json'))
-    url.pathname = `${url.pathname.replace(/\/+$/, '')}/record.json`
+  url.pathname = `${url.pathname.replace(/\/+$/, '').replace(/\/(record|status)\.json$/, '')}/${file}`
   return url.toString()
+}
+
+/** The live status a verification address reports, or null when it cannot be read. */
+async function liveStatus(address: string, fetcher: typeof fetch): Promise<string | null> {
+  try {
+    const res = await fetcher(recordAddress(address, 'status.json'))
+    const body = res.ok ? await res.json() as { status?: unknown } : {}
+    return typeof body.status === 'string' ? body.status : null
+  }
+  catch {
+    return null
+  }
 }
 
 async function readSource(source: string, fetcher: typeof fetch): Promise<string> {
@@ -67,12 +79,14 @@ export async function checkCertificate(source: string, publicKey: string, fetche
   const outcome = verifyDocument(document, publicKey)
   if (!outcome.valid)
     return { ok: false, lines: [`验证失败：${outcome.problem}`] }
+  const online = /^https?:\/\//i.test(source)
+  const status = online ? await liveStatus(source, fetcher) : null
   return {
     ok: true,
     lines: [
       '签名有效（SM2-SM3，默认签名者标识）',
       ...LABELS.map(([field, label]) => `${label}：${String(outcome.record[field])}`),
-      '证书当前是否撤销，以验证页为准。',
+      status !== null ? `当前状态：${status}` : '证书当前是否撤销，以验证页为准。',
     ],
   }
 }

@@ -1,7 +1,8 @@
 /**
  * The public verification address of a certificate, "/v/<token>", served without
  * sign-in: the page (GET), the holder check (POST of a form field `name`, answered on
- * the same page) and the signed record as a download ("/v/<token>/record.json"). An
+ * the same page), the signed record as a download ("/v/<token>/record.json") and its
+ * live status ("/v/<token>/status.json": 有效 or 已撤销). An
  * unknown token and anything else (a certificate number, say) get the same "未找到该证书".
  * Every lookup counts against the client address's budget per minute
  * (`verifyLookupsPerMinute`), so that tokens cannot be guessed in bulk.
@@ -101,6 +102,14 @@ export function registerVerifyRoutes(app: FastifyInstance): void {
       const row = name === '' ? undefined : recordOfToken(sb.db, request.params.token)
       const check: NameCheck = name === '' ? 'empty' : row !== undefined && holderMatches(row, name) ? 'match' : 'mismatch'
       return answer(request, reply, check)
+    })
+    // The live status, for checkers that hold the record already (a revoked record's signature stays valid).
+    scope.get('/v/:token/status.json', (request: TokenRequest, reply) => {
+      const row = lookUp(request, reply)
+      if (!('token' in row))
+        return row
+      const record = JSON.parse(row.record) as { serial: string }
+      return reply.header('Cache-Control', 'no-store').send({ serial: record.serial, status: liveStatus(sb.db, row) })
     })
     scope.get('/v/:token/record.json', (request: TokenRequest, reply) => {
       const row = lookUp(request, reply)

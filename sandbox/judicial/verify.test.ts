@@ -149,6 +149,7 @@ describe('the public verification page', () => {
     expect(res.body).not.toContain('>有效<')
     expect(res.body).toContain('SM2 签名有效')
     expect(verifyDocument(await download(cert.verifyToken), PUBLIC_KEY)).toMatchObject({ valid: true })
+    expect(JSON.parse((await page(`/v/${cert.verifyToken}/status.json`)).body)).toEqual({ serial: cert.certNo, status: '已撤销' })
   })
 
   it('refunds only an order that has a certificate', async () => {
