@@ -12,7 +12,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../core/db'
 import { sm3 } from '../../src/server/sm3'
-import type { CertificateRow } from './certificates'
+import { findCertificate, type CertificateRow } from './certificates'
 import {
   canonicalJson, RECORD_VERSION, signedDocument, signStatement, STATUS_REVOKED, STATUS_VALID,
   type CertificateStatement, type SignedCertificate,
@@ -113,8 +113,8 @@ export function signedCertificate(db: Db, row: CertificateRecordRow, privateKey:
 export function liveStatus(db: Db, row: CertificateRecordRow): string {
   if (row.revokedAt !== null)
     return STATUS_REVOKED
-  const orderId = (db.prepare('SELECT order_id AS orderId FROM certificates WHERE id = ?').get(row.certificateId) as { orderId: number } | undefined)?.orderId
-  const order = orderId === undefined ? undefined : findOrder(db, orderId)
+  const cert = findCertificate(db, row.certificateId)
+  const order = cert === undefined ? undefined : findOrder(db, cert.orderId)
   return order !== undefined && isPaid(order) ? STATUS_VALID : STATUS_REVOKED
 }
 

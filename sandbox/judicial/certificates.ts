@@ -1,7 +1,7 @@
 /**
  * Certificate records (`certificates`), one per paid order. `issueCertificate` is called
- * by the order state machine in the transaction that marks an order paid; the
- * certificate domain answers `certificate` from `certificateOfOrder` and stores the
+ * by the order state machine in the transaction that marks an order paid;
+ * `certificate-routes.ts` answers `certificate` from `certificateOfOrder` and stores the
  * finished image with `saveCertificateAddress`. `certUrl` and `certAwardUrl` are
  * stored as server paths under "/res/" and made absolute with `certificateRecord`.
  */
