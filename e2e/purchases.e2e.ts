@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { currentRoute, expectToast, topScreen, waitForRoute } from './support/account.ts'
+import { currentRoute, expectToast, openTab, topScreen, waitForRoute } from './support/account.ts'
 import { close } from './support/browser.ts'
-import { answerSheet, buyTwoShares, certificateOrder, openTab, signedInDemo } from './support/purchase.ts'
+import { answerSheet, buyTwoShares, certificateOrder, signedInDemo } from './support/purchase.ts'
 
 afterAll(close)
 
@@ -24,11 +24,13 @@ async function openOrders(page: Page): Promise<void> {
 /** Scrolls the board down, page by page, until the case's card shows. */
 async function findCase(page: Page, name: string): Promise<Locator> {
   const card = topScreen(page).locator('.case-card', { hasText: name })
-  for (let i = 0; i < 5 && !await card.isVisible(); i++) {
+  // Each look that does not find it scrolls to the bottom, where the board asks for its next page.
+  await expect.poll(async () => {
+    if (await card.isVisible())
+      return true
     await topScreen(page).locator('.nav-screen__scroll').evaluate((el) => { el.scrollTop = el.scrollHeight })
-    await page.waitForTimeout(500)
-  }
-  await expect.poll(() => card.isVisible(), { timeout: 10_000 }).toBe(true)
+    return false
+  }, { timeout: 15_000 }).toBe(true)
   return card
 }
 

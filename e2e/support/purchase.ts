@@ -1,10 +1,10 @@
 /**
- * Steps of the purchase journeys: signing in the authenticated demo account, moving
- * between tabs, answering the simulated WeChat sheets, buying shares of a project.
+ * Steps of the purchase journeys: signing in the authenticated demo account, answering
+ * the simulated WeChat sheets, buying shares of a project.
  */
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
-import { DEMO, currentRoute, openLogin, signIn, topScreen } from './account.ts'
+import { DEMO, currentRoute, openLogin, openTab, signIn, topScreen } from './account.ts'
 
 const CERTIFICATE = /^#\/pages\/certificate\/certificate\?id=(\d+)$/
 
@@ -13,14 +13,6 @@ export async function signedInDemo(): Promise<Page> {
   const page = await openLogin()
   await signIn(page, DEMO.authenticated.phone, DEMO.authenticated.password)
   return page
-}
-
-/** Goes back screen by screen to the tab roots, then opens the tab. */
-export async function openTab(page: Page, name: string): Promise<void> {
-  const tab = page.locator('.tab-bar').getByRole('tab', { name, exact: true })
-  while (!await tab.isVisible())
-    await topScreen(page).getByRole('button', { name: '返回' }).click()
-  await tab.click()
 }
 
 /** Answers the simulated WeChat sheet with this title by the button with this label. */
