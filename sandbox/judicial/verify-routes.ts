@@ -67,17 +67,24 @@ export function registerVerifyRoutes(app: FastifyInstance): void {
   const spend = lookupBudget(sb)
   const publicKey = sm2.getPublicKeyFromPrivateKey(sb.settings.certificatePrivateKey)
 
-  /** The record of the request's token, or the reply already sent (throttled, not found). */
-  function lookUp(request: TokenRequest, reply: FastifyReply): CertificateRecordRow | FastifyReply {
-    if (!spend(request.ip))
-      return sendPage(reply, 429, throttledPage())
-    return recordOfToken(sb.db, request.params.token) ?? sendPage(reply, 404, notFoundPage())
+  /** The record of the request's token; null once the reply has been sent (throttled, not found). */
+  function lookUp(request: TokenRequest, reply: FastifyReply): CertificateRecordRow | null {
+    if (!spend(request.ip)) {
+      sendPage(reply, 429, throttledPage())
+      return null
+    }
+    const row = recordOfToken(sb.db, request.params.token)
+    if (row === undefined) {
+      sendPage(reply, 404, notFoundPage())
+      return null
+    }
+    return row
   }
 
   function answer(request: TokenRequest, reply: FastifyReply, nameCheck?: NameCheck): FastifyReply {
     const row = lookUp(request, reply)
-    if (!('token' in row))
-      return row
+    if (row === null)
+      return reply
     const document = signedCertificate(sb.db, row, sb.settings.certificatePrivateKey)
     return sendPage(reply, 200, certificatePage({
       token: row.token,
@@ -106,15 +113,15 @@ export function registerVerifyRoutes(app: FastifyInstance): void {
     // The live status, for checkers that hold the record already (a revoked record's signature stays valid).
     scope.get('/v/:token/status.json', (request: TokenRequest, reply) => {
       const row = lookUp(request, reply)
-      if (!('token' in row))
-        return row
+      if (row === null)
+        return reply
       const record = JSON.parse(row.record) as { serial: string }
       return reply.header('Cache-Control', 'no-store').send({ serial: record.serial, status: liveStatus(sb.db, row) })
     })
     scope.get('/v/:token/record.json', (request: TokenRequest, reply) => {
       const row = lookUp(request, reply)
-      if (!('token' in row))
-        return row
+      if (row === null)
+        return reply
       const document = signedCertificate(sb.db, row, sb.settings.certificatePrivateKey)
       return reply.type('application/json; charset=utf-8')
         .header('Content-Disposition', `attachment; filename="certificate-${document.record.serial.replace(/[^\w-]/g, '')}.json"`)
