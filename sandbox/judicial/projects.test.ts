@@ -28,5 +28,7 @@ describe('public-welfare project progress', () => {
     await post(sb.app, '/sandbox/wechat/pay/confirm', { prepayId: params.prepay_id })
     const after = await detail()
     expect(after.paidShares).toBe(Number(before.paidShares) + 3)
+    const page = (await post(sb.app, '/client/publicCarbon/list', { pageNo: 1, pageSize: 10 })).data as { records: { id: number, paidShares: number }[] }
+    expect(page.records.find(p => p.id === projectId())?.paidShares).toBe(after.paidShares)
   })
 })

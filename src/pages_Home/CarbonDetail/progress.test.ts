@@ -39,3 +39,21 @@ describe('public-welfare project progress', () => {
     expect(h.sees('已认购 0 / 2,000 份')).toBe(true)
   })
 })
+
+describe('public-welfare project list progress', () => {
+  it('shows each card\'s shares of paid orders, and nothing for a backend that does not count them', async () => {
+    const h = await mountApp({
+      route: '/pages_Home/publicCarbon/publicCarbon',
+      backend: {
+        '/client/publicCarbon/list': ok({
+          records: [{ ...PROJECT }, { id: 4, title: '白鹭湾湿地守护', subTitle: '', imgUrl: '', totalStore: 500 }],
+          pages: 1,
+          current: 1,
+        }),
+      },
+    })
+    expect(h.within('竹溪林场抚育').sees('已认购 1,240 / 2,000 份')).toBe(true)
+    expect(h.within('白鹭湾湿地守护').sees('已认购')).toBe(false)
+    expect(h.platform.location.maps).toEqual([])
+  })
+})
