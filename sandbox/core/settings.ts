@@ -4,7 +4,7 @@
  */
 import { isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { SANDBOX_CERTIFICATE_PRIVATE_KEY, SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from '../../src/server/dev-keys'
+import { SANDBOX_CERTIFICATE_PRIVATE_KEY, SANDBOX_RELEASE_PRIVATE_KEY, SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from '../../src/server/dev-keys'
 
 /**
  * The emission factors behind the carbon figures of walking. A court sets its own; the
@@ -45,6 +45,8 @@ export interface Settings {
   requestPrivateKey: string
   /** Reply data is encrypted to it (pair of the app's `RESPONSE_PRIVATE_KEY`). */
   responsePublicKey: string
+  /** Signs release manifests (pair of the app's `RELEASE_PUBLIC_KEY`). */
+  releasePrivateKey: string
   /** Signs the certificate records (pair of the app's `CERTIFICATE_PUBLIC_KEY`); a key of its own, not the envelope's. */
   certificatePrivateKey: string
   /** Lookups of the public certificate pages one client address may make in a minute. */
@@ -185,6 +187,7 @@ export function loadSettings(env: Env, argv: readonly string[] = []): Settings {
     replyEncryption: flag(env, 'SANDBOX_REPLY_ENCRYPTION', true),
     requestPrivateKey: hex(env, 'SANDBOX_REQUEST_PRIVATE_KEY', SANDBOX_REQUEST_PRIVATE_KEY, 64),
     responsePublicKey: hex(env, 'SANDBOX_RESPONSE_PUBLIC_KEY', SANDBOX_RESPONSE_PUBLIC_KEY, 130),
+    releasePrivateKey: hex(env, 'SANDBOX_RELEASE_PRIVATE_KEY', SANDBOX_RELEASE_PRIVATE_KEY, 64),
     certificatePrivateKey: hex(env, 'SANDBOX_CERTIFICATE_PRIVATE_KEY', SANDBOX_CERTIFICATE_PRIVATE_KEY, 64),
     verifyLookupsPerMinute: integer('SANDBOX_VERIFY_PER_MINUTE', given(env, 'SANDBOX_VERIFY_PER_MINUTE') ?? '30', 1, 1_000_000),
     carbonFactors: {

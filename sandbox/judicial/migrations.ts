@@ -3,8 +3,8 @@
  * cases with their restoration materials and password attempts, the carbon exchanges
  * with their transaction types and projects, the emission-reduction categories and
  * projects, the public-welfare projects, the orders and their certificates (2); the
- * signed, publicly verifiable records of the certificates (3); where a public-welfare
- * project plants, WGS-84 (4).
+ * signed, publicly verifiable records of the certificates (4); where a public-welfare
+ * project plants, WGS-84 (5).
  * Amounts of money are kept in fen; times of the domain's own rows in milliseconds.
  */
 import type { Migration } from '../core/db'
@@ -168,7 +168,22 @@ export const judicialMigrations: readonly Migration[] = [
     `,
   },
   {
+    // Case password guesses moved to the core domain's attempt limits (per user, per
+    // case, per client address); a right password records the opening that ordering
+    // the case needs.
     version: 3,
+    sql: `
+      DROP TABLE case_password_attempts;
+      CREATE TABLE case_openings (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        case_id INTEGER NOT NULL REFERENCES judicial_cases(id) ON DELETE CASCADE,
+        opened_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, case_id)
+      );
+    `,
+  },
+  {
+    version: 4,
     sql: `
       CREATE TABLE certificate_records (
         certificate_id INTEGER PRIMARY KEY REFERENCES certificates(id) ON DELETE CASCADE,
@@ -183,7 +198,7 @@ export const judicialMigrations: readonly Migration[] = [
     `,
   },
   {
-    version: 4,
+    version: 5,
     sql: `
       ALTER TABLE welfare_projects ADD COLUMN site_latitude REAL;
       ALTER TABLE welfare_projects ADD COLUMN site_longitude REAL;

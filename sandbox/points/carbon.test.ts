@@ -2,18 +2,22 @@ import { describe, expect, it } from 'vitest'
 import { loadSettings } from '../core/settings'
 import { walkingGrams } from './carbon'
 import type { TaskItemRecord } from './tasks'
-import { usePointsUsers, type PointsUser } from './test-support'
+import { NOON, usePointsUsers, type PointsUser } from './test-support'
 import { post } from '../core/test-helpers'
 
 const openUser = usePointsUsers()
 const FACTORS = loadSettings({}).carbonFactors
+const HOUR = 3_600_000
 
 interface Row { changeDesc: string, changeIntegral: number, reductionGrams: number }
 
 async function walk(u: PointsUser, ...counts: number[]): Promise<void> {
   const page = (await post(u.sb.app, '/client/taskitem/list', { data: {}, pageNo: 1, pageSize: 50 })).data as { records: TaskItemRecord[] }
-  for (const step of counts)
+  // An hour between reports, so that no count grows faster than a person walks.
+  for (const [i, step] of counts.entries()) {
+    await u.at(NOON + i * HOUR)
     await u.ok('/client/task/step/upload', { step, taskId: String(page.records[0].id) })
+  }
 }
 
 describe('carbon figures', () => {
