@@ -9,8 +9,8 @@ import { describe, expect, it } from 'vitest'
 
 const SRC = join(process.cwd(), 'src')
 const TOKENS = 'styles/tokens.css'
-/** Modules that draw a picture (the certificate on a canvas) or mimic the canvas's own defaults. */
-const PICTURES = new Set(['pages/certificate/draw-certificate.ts', 'platform/memory/fake-context.ts'])
+/** Modules that draw a picture (the certificate and its QR code on a canvas) or mimic the canvas's own defaults. */
+const PICTURES = new Set(['pages/certificate/draw-certificate.ts', 'pages/certificate/verify-mark.ts', 'platform/memory/fake-context.ts'])
 
 const COLOUR = /#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?)\(/gi
 const TOKEN_USE = /var\((--(?:qh|van)-[\w-]+)/g

@@ -56,10 +56,12 @@ const STATES: Record<string, Record<string, string[]>> = {
 /** The demo account with certificates, orders and published cases. */
 const DEMO = { phone: '13900000000', password: '123456' }
 
-/** The route paths of the route table, read from its source (it imports .vue files). */
+/** The route paths of the route table, read from its source (routes.ts, or pages.ts in older trees). */
 function routePaths(): string[] {
-  const table = readFileSync(join(root, 'src/pages.ts'), 'utf8')
-  return [...table.matchAll(/\{ path: '([^']+)'/g)].map(m => m[1]!)
+  const table = ['src/routes.ts', 'src/pages.ts'].map(f => join(root, f)).find(f => existsSync(f) && readFileSync(f, 'utf8').includes('{ path: \''))
+  if (!table)
+    throw new Error('no route table found under src/')
+  return [...readFileSync(table, 'utf8').matchAll(/\{ path: '([^']+)'/g)].map(m => m[1]!)
 }
 
 /** The query each route that shows one record needs, with ids taken from the seeded database. */
