@@ -109,6 +109,14 @@ describe('payment result and write-off', () => {
     expect(document.querySelector<HTMLImageElement>('.pay-result__icon')!.src).toBe(`http://img.test/${picture}`)
   })
 
+  it('draws the back arrow first in a header that spans the screen, not inside the centred result', async () => {
+    await mountApp({ route: '/pages_Judicial/payResult/payResult?type=1' })
+    const header = document.querySelector('.global-header')!
+    expect(header.parentElement!.classList.contains('pay-result')).toBe(true)
+    expect(header.querySelector('.global-header__row')!.firstElementChild!.getAttribute('aria-label')).toBe('返回')
+    expect(document.querySelector('.pay-result__body')!.contains(header)).toBe(false)
+  })
+
   it('shows the write-off placeholder', async () => {
     const h = await mountApp({ route: '/pages_Judicial/WriteOff/WriteOff' })
     expect(h.sees('积分核销')).toBe(true)
