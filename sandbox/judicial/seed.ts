@@ -8,6 +8,7 @@ import type { Seed } from '../core/seeding'
 import { insertCase, replaceMaterials } from './cases'
 import { DEMO_CASES, DEMO_EXCHANGES, DEMO_ORDERS, DEMO_REDUCTION_TYPES, DEMO_WELFARE_PROJECTS, type DemoOrder } from './catalogue-data'
 import { issueCertificate } from './certificates'
+import { refreshAllCompletedCarbon } from './completed-carbon'
 import { findOrder, type OrderRow } from './orders'
 
 function userIdOf(db: Db, phone: string | undefined): number | null {
@@ -133,5 +134,10 @@ export const judicialSeeds: readonly Seed[] = [
   {
     version: 2,
     prepare: now => db => seedOrders(db, now),
+  },
+  {
+    // The completed carbon of each account follows its paid orders from here on.
+    version: 3,
+    prepare: () => refreshAllCompletedCarbon,
   },
 ]
