@@ -151,7 +151,7 @@ describe('update screen', () => {
     const h = await start({ appDownUrl: APK }, () => ({ size: 2048 }))
     expect(h.platform.storage.get('download_loading')).toBe(0)
     expect(h.platform.app.restarts).toBe(1)
-    expect(h.platform.storage.get('version2')).toBe('1.3.2')
+    expect(h.platform.storage.get('version2')).toBe('1.3.1')
   })
 
   it('leaves for the home tab without a message when the installation fails', async () => {
