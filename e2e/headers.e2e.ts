@@ -44,7 +44,7 @@ describe('headers over pictures', () => {
     const figures: Record<string, number> = { back: await controlContrast(page, header.locator('.global-header__back-icon')) }
     const title = header.locator('.global-header__title')
     if ((await title.innerText()).trim() !== '')
-      figures.title = await controlContrast(page, title.locator('xpath=.').first())
+      figures.title = await controlContrast(page, title)
     console.log(route, JSON.stringify(figures))
     for (const [control, ratio] of Object.entries(figures))
       expect(ratio, control).toBeGreaterThanOrEqual(3)

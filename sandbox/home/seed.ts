@@ -145,10 +145,15 @@ export const homeSeeds: readonly Seed[] = [
   },
   {
     version: 3,
-    // "政策法规" gets items of its own; the court news no longer borrows the policy cover.
+    // "政策法规" gets items of its own, where the demo types are there and it has none yet;
+    // the court news no longer borrows the policy cover.
     prepare: () => (db) => {
       const base = new Date(2025, 5, 18, 9, 0, 0).getTime()
       db.prepare("UPDATE news SET url = '/covers/court.svg' WHERE type_id = 1 AND url = '/covers/policy.svg'").run()
+      const policyType = db.prepare("SELECT id FROM news_types WHERE id = 4 AND news_name = '政策法规'").get()
+      const policyItems = db.prepare('SELECT COUNT(*) AS n FROM news WHERE type_id = 4').get() as { n: number }
+      if (policyType === undefined || policyItems.n > 0)
+        return
       const news = db.prepare(`INSERT INTO news (type_id, title, url, browse_num, public_date, abstract_content, content)
         VALUES (4, ?, '/covers/policy.svg', ?, ?, ?, ?)`)
       POLICY_NEWS.forEach((title, i) => {
