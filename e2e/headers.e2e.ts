@@ -6,11 +6,13 @@ import { controlContrast } from './support/contrast.ts'
 
 afterAll(close)
 
+const SIGN = '/pages_Carbon/sign/sign'
+
 /** Screens whose header is drawn over one of the sandbox's pictures. */
 const SCREENS = [
   '/pages_Carbon/answer/answer',
   '/pages_Carbon/myScore/myScore',
-  '/pages_Carbon/sign/sign',
+  SIGN,
   '/pages_Carbon/environment/environment',
   '/pages_Carbon/moreCard/moreCard',
   '/pages_Home/publicCarbon/publicCarbon',
@@ -20,17 +22,20 @@ const SCREENS = [
 /** Opens the route as the only screen of a new page of the signed-in context, once every picture on it has been drawn. */
 async function openScreen(signedIn: Page, route: string): Promise<Page> {
   const page = await signedIn.context().newPage()
+  // The sign-in screen punches as it opens, and greets the day's first punch with its card.
+  const punched = route === SIGN ? page.waitForResponse(res => new URL(res.url()).pathname === '/client/task/sign/punch') : null
   await page.goto(`${signedIn.url().split('#')[0]}#${route}`)
   const back = topScreen(page).locator('.global-header__back-icon')
   await expect.poll(() => back.count(), { timeout: 10_000 }).toBe(1)
   await page.waitForFunction(() => [...document.images].every(img => img.complete))
   await page.evaluate(() => document.fonts.ready)
-  // The sign-in screen greets the day's first visit with its card: put away first.
-  if (route === '/pages_Carbon/sign/sign') {
+  if (punched) {
+    await punched
     const accept = topScreen(page).getByRole('button', { name: '收下' })
-    await expect.poll(() => accept.isVisible(), { timeout: 10_000 }).toBe(true)
-    await accept.click()
-    await expect.poll(() => accept.isVisible(), { timeout: 10_000 }).toBe(false)
+    if (await accept.isVisible()) {
+      await accept.click()
+      await expect.poll(() => accept.isVisible(), { timeout: 10_000 }).toBe(false)
+    }
   }
   return page
 }
@@ -48,6 +53,6 @@ describe('headers over pictures', () => {
     console.log(route, JSON.stringify(figures))
     for (const [control, ratio] of Object.entries(figures))
       expect(ratio, control).toBeGreaterThanOrEqual(3)
-    await page.context().close()
+    await login.context().close()
   })
 })
