@@ -60,4 +60,16 @@ export const reportsMigrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    // The pictures of each user's reports by content: one photo backs one report.
+    version: 2,
+    sql: `
+      CREATE TABLE report_pictures (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        content TEXT NOT NULL,
+        report_id INTEGER NOT NULL REFERENCES env_reports(id) ON DELETE CASCADE,
+        PRIMARY KEY (user_id, content)
+      );
+    `,
+  },
 ]
