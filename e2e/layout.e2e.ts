@@ -83,26 +83,33 @@ describe('layout', () => {
   })
 
   it('leaves room under the board\'s list: at its end the publish button covers no card and no credit line', async () => {
+    const board = await callSandbox<{ total: number }>('/client/judicialCarbon/getJudicialList', { data: { type: 10 }, pageNo: 1, pageSize: 1 })
     const page = await signedInOn('/pages/judicial/judicial')
     const screen = topScreen(page)
-    await expect.poll(() => screen.locator('.case-card').count(), { timeout: 10_000 }).toBeGreaterThan(0)
-    const credits = screen.locator('.board__credits')
-    // Down to the last page: the credits stand under the list once no further page is on its way.
+    // Down to the last page: every case loaded and the credits under them.
     await expect.poll(async () => {
       await screen.locator('.nav-screen__scroll').evaluate((el) => { el.scrollTop = el.scrollHeight })
-      return await screen.locator('.load-more').count() === 0 && await credits.isVisible()
+      return await screen.locator('.case-card').count() === board.total && await screen.locator('.board__credits').isVisible()
     }, { timeout: 20_000, interval: 300 }).toBe(true)
-    await screen.locator('.nav-screen__scroll').evaluate((el) => { el.scrollTop = el.scrollHeight })
-    const button = (await screen.getByRole('button', { name: '发布案件' }).boundingBox())!
-    const cards = await screen.locator('.case-card').evaluateAll(els => els.map((el) => {
-      const r = el.getBoundingClientRect()
-      return { x: r.x, y: r.y, width: r.width, height: r.height }
-    }))
-    const lines = await credits.locator('p').evaluateAll(els => els.map((el) => {
-      const r = el.getBoundingClientRect()
-      return { x: r.x, y: r.y, width: r.width, height: r.height }
-    }))
-    expect([...cards, ...lines].filter(box => overlaps(box, button))).toEqual([])
+    // Pages drawn on the way take their own heights, so the bottom is asked for until it holds still; then everything is measured at once.
+    const layout = await screen.locator('.nav-screen__scroll').evaluate(async (el) => {
+      const frame = () => new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      let height = -1
+      for (let i = 0; i < 30 && !(el.scrollHeight === height && el.scrollTop + el.clientHeight >= el.scrollHeight - 1); i++) {
+        height = el.scrollHeight
+        el.scrollTop = el.scrollHeight
+        await frame()
+      }
+      const box = (node: Element) => {
+        const r = node.getBoundingClientRect()
+        return { x: r.x, y: r.y, width: r.width, height: r.height }
+      }
+      return {
+        button: box(el.querySelector('.board__publish')!),
+        boxes: [...el.querySelectorAll('.case-card, .board__credits p')].map(box),
+      }
+    })
+    expect(layout.boxes.filter(b => overlaps(b, layout.button))).toEqual([])
     await page.context().close()
   })
 })
