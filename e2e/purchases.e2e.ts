@@ -9,6 +9,15 @@ afterAll(close)
 const ORDERS = '#/pages_My/CarbonNeutralization/CarbonNeutralization'
 const SUBSCRIPTION = '#/pages_Judicial/subscription/subscription'
 
+/** The My tab's "已完成碳中和" in kg, once the tab has shown it (after its refresh). */
+async function completedCarbon(page: Page): Promise<number> {
+  await openTab(page, '我的')
+  await waitForRoute(page, '#/pages/my/my')
+  const figure = topScreen(page).locator('.my-head__figure', { hasText: '已完成碳中和' }).locator('.my-head__value')
+  await expect.poll(() => figure.innerText(), { timeout: 10_000 }).not.toBe('0kg')
+  return Number.parseFloat(await figure.innerText())
+}
+
 /** The card of an order on the order list, found by its order number (which ends in the zero-padded id). */
 function orderCard(page: Page, orderId: string): Locator {
   return topScreen(page).locator('.order', { hasText: new RegExp(`订单编号：QH\\d{8}${orderId.padStart(6, '0')}`) })
@@ -35,9 +44,14 @@ async function findCase(page: Page, name: string): Promise<Locator> {
 }
 
 describe('purchase journeys', () => {
-  it('buys two shares of a public-welfare project with WeChat Pay and finds them paid, with the certificate', async () => {
+  it('buys two shares of a public-welfare project with WeChat Pay, seeing the amount on the pay sheet, and finds them paid, with the certificate and the completed carbon grown by them', async () => {
     const page = await signedInDemo()
+    const before = await completedCarbon(page)
     await buyTwoShares(page, '竹溪林场抚育')
+    const sheet = page.locator('.van-dialog', { hasText: '模拟微信支付' })
+    await expect.poll(() => sheet.isVisible(), { timeout: 10_000 }).toBe(true)
+    expect(await sheet.innerText()).toContain('付款内容：竹溪林场抚育')
+    expect(await sheet.innerText()).toContain('金额：¥40.00')
     await answerSheet(page, '模拟微信支付', '支付成功')
     await expectToast(page, '支付成功')
     const orderId = await certificateOrder(page)
@@ -48,6 +62,8 @@ describe('purchase journeys', () => {
     expect(await card.locator('.order__badge').innerText()).toBe('已支付')
     expect(await card.getByRole('button', { name: '查看证书' }).isVisible()).toBe(true)
     expect(await card.innerText()).toContain('购买金额：40元')
+    // Two shares of 12.5 kg each.
+    expect(await completedCarbon(page)).toBeCloseTo(before + 25, 2)
   })
 
   it('keeps a cancelled payment awaiting payment and pays it from the order list', async () => {

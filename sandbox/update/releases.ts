@@ -90,6 +90,7 @@ function resourcePackage(versionName: string, versionCode: number, size: number)
   return Buffer.from(manifest('0'.repeat(Math.max(16, size - bare))))
 }
 
+// The first line ends in the version name and, in brackets, its code: the browser's simulated installer reads them there.
 function fullPackage(versionName: string, versionCode: number, size: number): Buffer {
   const header = Buffer.from(`青禾司法碳普惠 安装包（沙盒演示） ${versionName} (${versionCode})\n`)
   const bytes = Buffer.alloc(Math.max(size, header.length + 16), 0x2e)
