@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyBodyParser, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { accountDomain } from './account'
+import { consoleDomain } from './console'
 import { coreDomain } from './core'
 import { registerAccessRules } from './core/access'
 import type { Sandbox } from './core/context'
@@ -44,6 +45,7 @@ export const DOMAINS: readonly Domain[] = [
   reportsDomain,
   shopDomain,
   updateDomain,
+  consoleDomain,
 ]
 
 export interface ServerOptions {

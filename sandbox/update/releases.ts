@@ -122,6 +122,18 @@ export function findRelease(db: Db, id: number): Release | undefined {
   return db.prepare(`SELECT ${COLUMNS} FROM app_releases WHERE id = ?`).get(id) as Release | undefined
 }
 
+/** A release as the release table lists it: withdrawn ones with the time they were withdrawn. */
+export interface ListedRelease extends Release {
+  withdrawnAt: number | null
+}
+
+/** Every release of a terminal type (both when null), newest first. */
+export function listReleases(db: Db, terminalType: TerminalType | null): ListedRelease[] {
+  const where = terminalType === null ? '' : 'WHERE terminal_type = ?'
+  return db.prepare(`SELECT ${COLUMNS}, withdrawn_at AS withdrawnAt FROM app_releases ${where}
+      ORDER BY published_at DESC, id DESC`).all(...(terminalType === null ? [] : [terminalType])) as ListedRelease[]
+}
+
 /** The release published last for the terminal type and not withdrawn, if any. */
 export function newestRelease(db: Db, terminalType: TerminalType, kinds: readonly PackageKind[] = PACKAGE_KINDS): Release | undefined {
   return db.prepare(`SELECT ${COLUMNS} FROM app_releases

@@ -1,0 +1,118 @@
+/**
+ * 案件: every published case with its status, drafts (40) first. A case can be shown
+ * (37), hidden (38), or returned to its author's drafts (40); showing a draft needs
+ * the fields the public board shows. Cases are written through the judicial domain's
+ * `updateCase`, like the app's own edits.
+ */
+import type { FastifyInstance } from 'fastify'
+import { timeText } from '../account/users'
+import type { Db } from '../core/db'
+import { requestOrigin } from '../core/origin'
+import type { Params } from '../core/params'
+import { BusinessError } from '../core/reply'
+import { CASE_COLUMNS, caseRecord, findCase, toCaseRow, updateCase, type CaseRow, type ShowStatus } from '../judicial/cases'
+import { consoleRead, consoleWrite } from './guard'
+import { likePattern, pageOfQuery } from './paged'
+
+const ACTIONS = {
+  show: { status: 37, label: '显示案件', already: '案件已在显示中' },
+  hide: { status: 38, label: '隐藏案件', already: '案件已隐藏' },
+  return: { status: 40, label: '退回案件', already: '案件已在作者的草稿箱中' },
+} as const satisfies Record<string, { status: ShowStatus, label: string, already: string }>
+
+type CaseAction = keyof typeof ACTIONS
+
+/** A case as the console's table shows it. */
+export interface CaseListRecord {
+  id: number
+  caseNo: string
+  caseName: string
+  caseType: number | ''
+  showStatus: ShowStatus
+  ownerPhone: string
+  publicDate: string
+  penalty: number | ''
+  carbon: number | ''
+  updateTime: string
+}
+
+type Row = CaseRow & { ownerPhone: string | null }
+
+function listRecord(raw: unknown): CaseListRecord {
+  const row = toCaseRow(raw) as Row
+  return {
+    id: row.id,
+    caseNo: row.caseNo,
+    caseName: row.caseName,
+    caseType: row.caseType ?? '',
+    showStatus: row.showStatus,
+    ownerPhone: (raw as Row).ownerPhone ?? '',
+    publicDate: row.publicDate,
+    penalty: row.penalty ?? '',
+    carbon: row.carbon ?? '',
+    updateTime: timeText(row.updatedAt),
+  }
+}
+
+const SELECT = `SELECT ${CASE_COLUMNS}, (SELECT phone FROM users WHERE users.id = judicial_cases.owner_id) AS ownerPhone
+  FROM judicial_cases`
+
+function listCases(db: Db, params: Params) {
+  const where: string[] = []
+  const args: unknown[] = []
+  const status = params.optionalInt('status', '显示状态', 0)
+  if (status !== 0) {
+    where.push('show_status = ?')
+    args.push(status)
+  }
+  const keyword = params.optionalText('keyword', '关键字')
+  if (keyword !== '') {
+    where.push(`(case_no LIKE ? ESCAPE '\\' OR case_name LIKE ? ESCAPE '\\')`)
+    args.push(likePattern(keyword), likePattern(keyword))
+  }
+  return pageOfQuery(db, params, {
+    select: SELECT, from: 'FROM judicial_cases', where, args, orderBy: 'show_status = 40 DESC, updated_at DESC, id DESC',
+  }, listRecord)
+}
+
+/** The fields a case needs before the public board may show it. */
+function missingForBoard(row: CaseRow): boolean {
+  return row.caseType === null || row.caseNo === '' || row.caseName === '' || row.penalty === null || row.carbon === null
+}
+
+function setStatus(db: Db, id: number, action: CaseAction, now: number): CaseRow {
+  const { status, already } = ACTIONS[action]
+  return db.transaction(() => {
+    const row = findCase(db, id)
+    if (row === undefined)
+      throw new BusinessError('案件不存在')
+    if (row.showStatus === status)
+      throw new BusinessError(already)
+    if (status !== 40 && missingForBoard(row))
+      throw new BusinessError('案件信息不完整，请退回作者补充')
+    const { id: _id, viewCount: _views, createdAt: _created, updatedAt: _updated, ...fields } = row
+    const publicDate = status === 40 ? row.publicDate : row.publicDate || timeText(now)
+    updateCase(db, id, { ...fields, showStatus: status, publicDate }, now)
+    return findCase(db, id) as CaseRow
+  })()
+}
+
+/** Registers the case table: list, detail and the status actions. */
+export function registerCaseQueue(app: FastifyInstance): void {
+  consoleRead(app, 'cases', ({ sb, params }) => listCases(sb.db, params))
+  consoleRead(app, 'cases/detail', ({ sb, params, request }) => {
+    const row = findCase(sb.db, params.int('id', '案件'))
+    if (row === undefined)
+      throw new BusinessError('案件不存在')
+    return { ...caseRecord(sb.db, row, requestOrigin(sb, request)), showStatus: row.showStatus, ownerId: row.ownerId }
+  })
+
+  for (const action of Object.keys(ACTIONS) as CaseAction[]) {
+    consoleWrite(app, { path: `cases/${action}`, action: ACTIONS[action].label, target: p => `案件 ${String(p.raw('id') ?? '')}` },
+      ({ sb, params, note }) => {
+        const row = setStatus(sb.db, params.int('id', '案件'), action, sb.now())
+        note(row.caseName)
+        return { id: row.id, showStatus: row.showStatus, publicDate: row.publicDate }
+      })
+  }
+}
