@@ -90,9 +90,9 @@ function setStatus(db: Db, id: number, action: CaseAction, now: number): CaseRow
       throw new BusinessError(already)
     if (status !== 40 && missingForBoard(row))
       throw new BusinessError('案件信息不完整，请退回作者补充')
-    const { id: _id, viewCount: _views, createdAt: _created, updatedAt: _updated, ...fields } = row
     const publicDate = status === 40 ? row.publicDate : row.publicDate || timeText(now)
-    updateCase(db, id, { ...fields, showStatus: status, publicDate }, now)
+    // updateCase writes the case's fields only; its id, views and times stay.
+    updateCase(db, id, { ...row, showStatus: status, publicDate }, now)
     return findCase(db, id) as CaseRow
   })()
 }

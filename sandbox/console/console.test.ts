@@ -82,7 +82,8 @@ describe('console origins', () => {
       headers: { 'content-type': 'application/json', cookie: session, ...headers },
       payload: JSON.stringify({ autoApprove: true }),
     })
-    for (const headers of [{}, { origin: 'https://evil.example' }, { origin: 'http://127.0.0.1:5173' }, { origin: consoleOrigin(sb.app), 'sec-fetch-site': 'cross-site' }]) {
+    const cases: Record<string, string>[] = [{}, { origin: 'https://evil.example' }, { origin: 'http://127.0.0.1:5173' }, { origin: consoleOrigin(sb.app), 'sec-fetch-site': 'cross-site' }]
+    for (const headers of cases) {
       const res = await write(headers)
       expect(res.statusCode).toBe(403)
       expect(res.json()).toMatchObject({ message: '请求来源不被允许' })
