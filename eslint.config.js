@@ -11,7 +11,7 @@ const runtimeProperties = ['window', 'globalThis', 'self', 'document'].flatMap(o
   runtimeGlobals.map(property => ({ object, property, message: outsidePlatform })))
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'sandbox/data/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'console/dist/**', 'node_modules/**', 'sandbox/data/**', 'coverage/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {
@@ -48,11 +48,22 @@ export default tseslint.config(
     },
   },
   {
+    // The court's console: a desktop page of the sandbox, outside the app's platform rule.
+    files: ['console/src/**/*.{ts,vue}'],
+    languageOptions: { globals: globals.browser },
+    rules: {
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+    },
+  },
+  {
     files: ['src/platform/**/*.{ts,vue}'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off', 'no-restricted-syntax': 'off' },
   },
   {
-    files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'build/**/*.ts', 'scripts/**/*.ts', '*.config.{js,ts}'],
+    files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'build/**/*.ts', 'scripts/**/*.ts', '*.config.{js,ts}', 'console/vite.config.ts'],
     languageOptions: { globals: globals.node },
   },
 )

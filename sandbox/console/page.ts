@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 
 const NOT_BUILT = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>青禾司法碳普惠 管理控制台</title>
-<p>控制台页面尚未构建：请运行 <code>npm start</code>（或 <code>npx tsx scripts/console-build.ts</code>）。</p></html>`
+<p>控制台页面尚未构建：请运行 <code>npm start</code>（或 <code>npm run build:console</code>）。</p></html>`
 
 /** Serves the built console page at "/console/"; "/console" moves there. */
 export async function registerConsolePage(app: FastifyInstance): Promise<void> {

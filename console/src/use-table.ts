@@ -1,0 +1,40 @@
+/**
+ * A paged table with filters: the filter values, the page, the rows and the loading
+ * flag, reloaded when a filter is applied or the page changes.
+ */
+import { reactive, ref, shallowRef } from 'vue'
+import { ConsoleError, get, type Page, type Query } from './api'
+
+/** The state and actions of one paged table read from `path`. */
+export function useTable<Row, F extends Query>(path: string, initial: F) {
+  const filters = reactive({ ...initial }) as F
+  const rows = shallowRef<Row[]>([])
+  const total = ref(0)
+  const pageNo = ref(1)
+  const pageSize = ref(20)
+  const loading = ref(false)
+
+  async function load(): Promise<void> {
+    loading.value = true
+    try {
+      const page = await get<Page<Row>>(path, { ...filters, pageNo: pageNo.value, pageSize: pageSize.value })
+      rows.value = page.records
+      total.value = page.total
+    }
+    catch (err) {
+      if (!(err instanceof ConsoleError))
+        throw err
+    }
+    finally {
+      loading.value = false
+    }
+  }
+
+  /** Applies the filters from the first page. */
+  function search(): Promise<void> {
+    pageNo.value = 1
+    return load()
+  }
+
+  return { filters, rows, total, pageNo, pageSize, loading, load, search }
+}
