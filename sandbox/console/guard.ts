@@ -94,11 +94,13 @@ export interface WriteSpec {
   action: string
   /** What it acts on, from the body: "订单 12". */
   target: (params: Params) => string
+  /** The largest body it takes, when more than the sandbox's 1 MiB. */
+  bodyLimit?: number
 }
 
 /** A write of the console: POST with a JSON body under "/console/api/", signed in, one audit line done or refused. */
 export function consoleWrite(app: FastifyInstance, spec: WriteSpec, handler: (call: ConsoleCall) => unknown): void {
-  app.post(API_PREFIX + spec.path, async (request, reply) => {
+  app.post(API_PREFIX + spec.path, spec.bodyLimit === undefined ? {} : { bodyLimit: spec.bodyLimit }, async (request, reply) => {
     const sb = app.sandbox
     const operator = signedIn(sb, request, reply)
     if (operator === null)

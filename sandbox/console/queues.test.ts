@@ -4,6 +4,8 @@ import { certificateOfOrder } from '../judicial/certificates'
 import { balanceOf } from '../points/ledger'
 import { TASK_TYPE } from '../points/rules'
 import { PROBLEM_TYPES, REPORT_POINTS } from '../reports/rules'
+import { sm2Verify } from '../../src/server/sm2'
+import { findRelease, packageFile } from '../update/releases'
 import { signInConsole, type ConsoleClient } from './test-support'
 
 let sb: TestSandbox
@@ -166,8 +168,9 @@ describe('cases', () => {
 describe('releases', () => {
   it('publishes a signed release that the update check offers, and withdraws it once', async () => {
     const published = await operator.post('releases/publish', { terminalType: 12, versionName: '1.3.1', versionCode: 304, kind: 'wgt', remark: '<p>新版本</p>' })
-    expect(published).toMatchObject({ data: { versionName: '1.3.1', signature: expect.stringMatching(/^[0-9a-f]{128}$/) } })
+    expect(published).toMatchObject({ data: { versionName: '1.3.1', signed: true } })
     const id = (published.data as { id: number }).id
+    expect(findRelease(db(), id)?.signature).toMatch(/^[0-9a-f]{128}$/)
     const check = await sb.app.inject({ method: 'POST', url: '/client/app/version', headers: { terminaltype: '12' } })
     expect(check.json()).toMatchObject({ data: { data: { appVersion: '1.3.1', appVersionNum: 304 } } })
     expect(((await operator.get('releases', { terminalType: 12 })).data as { id: number }[]).map(r => r.id)).toEqual([id])
@@ -177,6 +180,23 @@ describe('releases', () => {
     expect(await operator.post('releases/withdraw', { id })).toMatchObject({ data: { withdrawn: true } })
     expect(await operator.post('releases/withdraw', { id })).toMatchObject({ message: '没有可撤回的版本' })
     expect(consoleLines().some(l => l.includes('发布版本 1.3.1（304）'))).toBe(true)
+  })
+
+  it('signs an uploaded package as it came, and refuses a package of another kind or asked to go unsigned', async () => {
+    const bytes = Buffer.from('an uploaded package, as the build server made it')
+    const published = await operator.post('releases/publish', {
+      terminalType: 11, versionName: '1.4.0', versionCode: 400, kind: 'apk', packageName: 'qinghe-1.4.0.apk', packageData: bytes.toString('base64'),
+      signing: 'none', tamper: true,
+    })
+    const id = (published.data as { id: number }).id
+    const release = findRelease(db(), id)!
+    expect(release).toMatchObject({ size: bytes.length, kind: 'apk' })
+    expect(packageFile(db(), id, release.packageName)?.bytes.equals(bytes)).toBe(true)
+    expect(sm2Verify(bytes, release.signature, sb.keys.requestPublicKey)).toBe(true)
+    expect(await operator.post('releases/publish', { terminalType: 11, versionName: '1.4.1', versionCode: 401, kind: 'wgt', packageName: 'x.apk', packageData: 'AAAA' }))
+      .toMatchObject({ message: '安装包是 .apk 文件，与所选安装包类型不符' })
+    expect(await operator.post('releases/publish', { terminalType: 11, versionName: '1.4.1', versionCode: 401, kind: 'apk', packageName: 'x.exe', packageData: 'AAAA' }))
+      .toMatchObject({ message: '安装包应为 .wgt、.apk 或 .ipa 文件' })
   })
 })
 

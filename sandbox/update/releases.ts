@@ -40,6 +40,8 @@ export interface ReleaseDraft {
   signing?: Signing
   /** Changes one byte of the package after it was signed. */
   tamper?: boolean
+  /** The package as uploaded; the sandbox makes one of `size` bytes when absent. */
+  bytes?: Buffer
 }
 
 /** A published release, without its package bytes. */
@@ -102,10 +104,11 @@ function signatureOf(bytes: Buffer, signing: Signing, privateKey: string): strin
 
 /** Publishes a release: its package is made and signed with `privateKey` (the backend's). */
 export function publishRelease(db: Db, draft: ReleaseDraft, privateKey: string, now: number): Release {
-  const size = draft.size ?? DEFAULT_PACKAGE_BYTES
+  const size = draft.bytes?.length ?? draft.size ?? DEFAULT_PACKAGE_BYTES
   if (!Number.isInteger(size) || size < 1 || size > MAX_PACKAGE_BYTES)
     throw new BusinessError(`参数错误：安装包大小应为 1 到 ${MAX_PACKAGE_BYTES} 字节`)
-  const bytes = buildPackage(draft.kind, draft.versionName, draft.versionCode, size)
+  // A copy, so that tampering never touches the caller's buffer.
+  const bytes = draft.bytes !== undefined ? Buffer.from(draft.bytes) : buildPackage(draft.kind, draft.versionName, draft.versionCode, size)
   const signature = signatureOf(bytes, draft.signing ?? 'backend', privateKey)
   if (draft.tamper === true)
     bytes[bytes.length - 3] ^= 1

@@ -75,8 +75,12 @@ function versionCode(params: Params): number {
   return code
 }
 
-/** Publishes a release from request fields (terminal type, version name and code, kind, notes, signing); answers it with its package address. */
-export function publishFromParams(sb: Sandbox, params: Params, origin: string): Release & { appDownUrl: string } {
+/**
+ * Publishes a release from request fields (terminal type, version name and code, kind,
+ * notes, signing), with an uploaded package when `bytes` are given; answers it with its
+ * package address.
+ */
+export function publishFromParams(sb: Sandbox, params: Params, origin: string, bytes?: Buffer): Release & { appDownUrl: string } {
   const versionName = params.text('versionName', '版本名称')
   if (!/^[\w.-]{1,32}$/.test(versionName))
     throw new BusinessError('参数错误：版本名称只能含字母、数字、“.”“-”“_”，最多 32 个字符')
@@ -89,6 +93,7 @@ export function publishFromParams(sb: Sandbox, params: Params, origin: string): 
     size: params.optionalText('size', '安装包大小') === '' ? undefined : params.int('size', '安装包大小'),
     signing: oneOf<Signing>(params.optionalText('signing', '签名方式') || 'backend', SIGNINGS, '签名方式'),
     tamper: flag(params, 'tamper'),
+    bytes,
   }, sb.settings.requestPrivateKey, sb.now())
   return { ...release, appDownUrl: packageUrl(origin, release) }
 }
