@@ -36,6 +36,12 @@ export async function askReason(title: string): Promise<string | null> {
   }
 }
 
+/** Refuses the record `id` through `path` with a reason asked first; true when it was refused. */
+export async function rejectWithReason(path: string, id: number, title: string): Promise<boolean> {
+  const reason = await askReason(title)
+  return reason !== null && await act(path, { id, reason }, '已驳回') !== null
+}
+
 /** Asks to confirm an action; false when the operator cancels. */
 export async function confirmAction(message: string, title: string): Promise<boolean> {
   try {

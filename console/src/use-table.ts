@@ -1,6 +1,7 @@
 /**
- * A paged table with filters: the filter values, the page, the rows and the loading
- * flag, reloaded when a filter is applied or the page changes.
+ * A paged table with filters: the filter values, the page, the rows, the loading flag
+ * and the row shown in detail; reloaded when a filter is applied, the page changes or
+ * an action is done.
  */
 import { reactive, ref, shallowRef } from 'vue'
 import { ConsoleError, get, type Page, type Query } from './api'
@@ -13,6 +14,7 @@ export function useTable<Row, F extends Query>(path: string, initial: F) {
   const pageNo = ref(1)
   const pageSize = ref(20)
   const loading = ref(false)
+  const shown = shallowRef<Row | null>(null)
 
   async function load(): Promise<void> {
     loading.value = true
@@ -36,5 +38,11 @@ export function useTable<Row, F extends Query>(path: string, initial: F) {
     return load()
   }
 
-  return { filters, rows, total, pageNo, pageSize, loading, load, search }
+  /** After an action: the detail closes and the page is read again. */
+  function settle(): Promise<void> {
+    shown.value = null
+    return load()
+  }
+
+  return { filters, rows, total, pageNo, pageSize, loading, shown, load, search, settle }
 }

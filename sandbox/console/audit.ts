@@ -2,6 +2,7 @@
  * The console's audit trail: every action and every refused sign-in is a row of
  * `console_audit` and a console line "[控制台] 操作员 admin：通过线下支付 订单 12（…），客户端 127.0.0.1".
  */
+import type { AuditRecord } from '../../console/src/records'
 import type { Sandbox } from '../core/context'
 import { timeText } from '../account/users'
 import { pageOf, type Page, type PageRequest, offsetOf } from '../core/paging'
@@ -12,16 +13,6 @@ export interface AuditEntry {
   target: string
   detail?: string
   client: string
-}
-
-export interface AuditRecord {
-  id: number
-  operator: string
-  action: string
-  target: string
-  detail: string
-  client: string
-  time: string
 }
 
 /** Writes one audit row and its console line. */

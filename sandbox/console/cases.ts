@@ -11,6 +11,7 @@ import { requestOrigin } from '../core/origin'
 import type { Params } from '../core/params'
 import { BusinessError } from '../core/reply'
 import { CASE_COLUMNS, caseRecord, findCase, toCaseRow, updateCase, type CaseRow, type ShowStatus } from '../judicial/cases'
+import type { CaseListRecord } from '../../console/src/records'
 import { consoleRead, consoleWrite } from './guard'
 import { likePattern, pageOfQuery } from './paged'
 
@@ -21,20 +22,6 @@ const ACTIONS = {
 } as const satisfies Record<string, { status: ShowStatus, label: string, already: string }>
 
 type CaseAction = keyof typeof ACTIONS
-
-/** A case as the console's table shows it. */
-export interface CaseListRecord {
-  id: number
-  caseNo: string
-  caseName: string
-  caseType: number | ''
-  showStatus: ShowStatus
-  ownerPhone: string
-  publicDate: string
-  penalty: number | ''
-  carbon: number | ''
-  updateTime: string
-}
 
 type Row = CaseRow & { ownerPhone: string | null }
 

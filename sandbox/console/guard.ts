@@ -77,6 +77,16 @@ function signedIn(sb: Sandbox, request: FastifyRequest, reply: FastifyReply): Op
   return operator
 }
 
+/** The reason a refusal needs: required, at most 200 characters. */
+export function requiredReason(params: Params): string {
+  const reason = params.optionalText('reason', '驳回原因')
+  if (reason === '')
+    throw new BusinessError('请填写驳回原因')
+  if (Array.from(reason).length > 200)
+    throw new BusinessError('驳回原因不能超过200字')
+  return reason
+}
+
 /** A read of the console: GET under "/console/api/", signed in. */
 export function consoleRead(app: FastifyInstance, path: string, handler: (call: ConsoleCall) => unknown): void {
   app.get(API_PREFIX + path, async (request, reply) => {

@@ -3,6 +3,7 @@
  * first. Read only.
  */
 import type { FastifyInstance } from 'fastify'
+import type { LedgerMovement } from '../../console/src/records'
 import { findUserByPhone } from '../account/users'
 import { BusinessError } from '../core/reply'
 import { balanceOf, EXPENSE, INCOME } from '../points/ledger'
@@ -30,7 +31,7 @@ export function registerLedgerView(app: FastifyInstance): void {
       where,
       args,
       orderBy: 'created_ms DESC, id DESC',
-    }, (row: { id: number, kind: number, changeDesc: string, changeIntegral: number, createDate: string }) => row)
+    }, (row: LedgerMovement) => row)
     return {
       user: { phone: user.phone, nickName: user.nickName, personalName: user.personalName },
       balance: balanceOf(sb.db, user.id),

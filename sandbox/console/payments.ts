@@ -10,29 +10,9 @@ import type { Params } from '../core/params'
 import { BusinessError } from '../core/reply'
 import { reviewOrder } from '../judicial/order-states'
 import { ORDER_COLUMNS, ORDER_STATUS, yuan, type OrderRow } from '../judicial/orders'
-import { consoleRead, consoleWrite } from './guard'
+import type { PaymentRecord } from '../../console/src/records'
+import { consoleRead, consoleWrite, requiredReason } from './guard'
 import { likePattern, pageOfQuery } from './paged'
-
-/** An order as the console's table and detail show it. */
-export interface PaymentRecord {
-  id: number
-  orderNo: string
-  orderType: number
-  orderName: string
-  buyerPhone: string
-  buyerName: string
-  buyType: number
-  amount: number
-  carbon: number
-  num: number
-  payWay: number
-  orderStatus: number
-  hjsAuditFailReason: string
-  hjsAuditTime: string
-  createTime: string
-  /** The payment proof's address; the sandbox records none, so it is empty. */
-  proofUrl: string
-}
 
 type Row = OrderRow & { buyerPhone: string, buyerName: string }
 
@@ -99,11 +79,7 @@ export function registerPaymentQueue(app: FastifyInstance): void {
 
   consoleWrite(app, { path: 'payments/reject', action: '驳回线下支付', target: orderTarget }, ({ sb, params, note }) => {
     const id = params.int('id', '订单')
-    const reason = params.optionalText('reason', '驳回原因')
-    if (reason === '')
-      throw new BusinessError('请填写驳回原因')
-    if (Array.from(reason).length > 200)
-      throw new BusinessError('驳回原因不能超过200字')
+    const reason = requiredReason(params)
     const order = reviewOrder(sb.db, id, false, reason, sb.now())
     note(`订单号 ${order.orderNo}，原因：${reason}`)
     return findPayment(sb.db, order.id)

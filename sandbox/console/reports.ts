@@ -9,26 +9,11 @@ import type { Db } from '../core/db'
 import type { Params } from '../core/params'
 import { BusinessError } from '../core/reply'
 import { findReport, isAutoApproving, reviewReport, setAutoApprove, type ReportRow } from '../reports/env-reports'
-import { consoleRead, consoleWrite } from './guard'
+import type { ReportRecord } from '../../console/src/records'
+import { consoleRead, consoleWrite, requiredReason } from './guard'
 import { likePattern, pageOfQuery } from './paged'
 
 const STATUSES = ['pending', 'approved', 'rejected'] as const
-
-/** A report as the console shows it. */
-export interface ReportRecord {
-  id: number
-  phone: string
-  nickName: string
-  questType: string
-  questDesc: string
-  quertAddress: string
-  pictures: string[]
-  latitude: number | null
-  longitude: number | null
-  status: ReportRow['status']
-  rejectReason: string
-  createTime: string
-}
 
 type Row = ReportRow & { phone: string, nickName: string }
 
@@ -111,11 +96,7 @@ export function registerReportQueue(app: FastifyInstance): void {
 
   consoleWrite(app, { path: 'reports/reject', action: '驳回随手拍', target: reportTarget }, ({ sb, params, note }) => {
     const id = params.int('id', '上报编号')
-    const reason = params.optionalText('reason', '驳回原因')
-    if (reason === '')
-      throw new BusinessError('请填写驳回原因')
-    if (Array.from(reason).length > 200)
-      throw new BusinessError('驳回原因不能超过200字')
+    const reason = requiredReason(params)
     if (findReport(sb.db, id) === undefined)
       throw new BusinessError('上报记录不存在')
     reviewReport(sb.db, id, false, sb.now(), reason)

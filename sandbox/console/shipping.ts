@@ -7,23 +7,9 @@ import type { Db } from '../core/db'
 import type { Params } from '../core/params'
 import { BusinessError } from '../core/reply'
 import { AWAITING_SHIPMENT, orderNumber, shipOrder } from '../shop/orders'
+import type { ExchangeRecord } from '../../console/src/records'
 import { consoleRead, consoleWrite } from './guard'
 import { likePattern, pageOfQuery } from './paged'
-
-/** An exchange order as the console shows it. */
-export interface ExchangeRecord {
-  id: number
-  coOrderNo: string
-  phone: string
-  coItemName: string
-  coItemIntegral: number
-  coLinkName: string
-  coLinkPhone: string
-  coLinkAddress: string
-  coState: number
-  coExpressNo: string
-  createTime: string
-}
 
 type Row = Omit<ExchangeRecord, 'coOrderNo'>
 
