@@ -9,6 +9,7 @@ import type { Db } from '../core/db'
 import type { Params } from '../core/params'
 import { BusinessError } from '../core/reply'
 import { findReport, isAutoApproving, reviewReport, setAutoApprove, type ReportRow } from '../reports/env-reports'
+import { PROBLEM_TYPES } from '../reports/rules'
 import type { ReportRecord } from '../../console/src/records'
 import { consoleRead, consoleWrite, requiredReason } from './guard'
 import { likePattern, pageOfQuery } from './paged'
@@ -87,6 +88,7 @@ const reportTarget = (p: Params) => `上报 ${String(p.raw('id') ?? '')}`
 export function registerReportQueue(app: FastifyInstance): void {
   consoleRead(app, 'reports', ({ sb, params }) => listReports(sb.db, params))
   consoleRead(app, 'reports/detail', ({ sb, params }) => oneReport(sb.db, params.int('id', '上报编号')))
+  consoleRead(app, 'reports/types', () => PROBLEM_TYPES)
   consoleRead(app, 'reports/auto-approve', ({ sb }) => ({ autoApprove: isAutoApproving(sb) }))
 
   consoleWrite(app, { path: 'reports/approve', action: '通过随手拍', target: reportTarget }, ({ sb, params }) => {
