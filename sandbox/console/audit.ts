@@ -15,13 +15,18 @@ export interface AuditEntry {
   client: string
 }
 
+/** Text as one line of the console: control characters (a typed line break) become blanks. */
+function oneLine(text: string): string {
+  return text.replace(/\p{Cc}/gu, ' ')
+}
+
 /** Writes one audit row and its console line. */
 export function audit(sb: Sandbox, entry: AuditEntry): void {
   const detail = entry.detail ?? ''
   sb.db.prepare('INSERT INTO console_audit (operator, action, target, detail, client, at) VALUES (?, ?, ?, ?, ?, ?)')
     .run(entry.operator, entry.action, entry.target, detail, entry.client, sb.now())
   const what = [entry.action, entry.target].filter(t => t !== '').join(' ')
-  sb.print(`[控制台] 操作员 ${entry.operator}：${what}${detail !== '' ? `（${detail}）` : ''}，客户端 ${entry.client}`)
+  sb.print(oneLine(`[控制台] 操作员 ${entry.operator}：${what}${detail !== '' ? `（${detail}）` : ''}，客户端 ${entry.client}`))
 }
 
 /** The audit trail, newest first. */

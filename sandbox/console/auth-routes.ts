@@ -5,11 +5,15 @@
 import type { FastifyInstance } from 'fastify'
 import { readPaging } from '../core/paging'
 import { isRecord, Params } from '../core/params'
-import { ok } from '../core/reply'
+import { BusinessError, ok } from '../core/reply'
 import { audit, auditPage } from './audit'
 import { API_PREFIX, consoleRead, consoleWrite } from './guard'
-import { signInOperator } from './operators'
+import { signInOperator, WRONG_PASSWORD_MESSAGE } from './operators'
 import { endSession, startSession } from './sessions'
+
+// Longer ones are no operator's: refused before hashing or counting anything.
+const MAX_NAME_LENGTH = 64
+const MAX_PASSWORD_LENGTH = 256
 
 /** Registers sign-in, sign-out, the current operator and the audit trail. */
 export function registerConsoleAuthRoutes(app: FastifyInstance): void {
@@ -18,6 +22,8 @@ export function registerConsoleAuthRoutes(app: FastifyInstance): void {
     const params = new Params(isRecord(request.body) ? request.body : {})
     const name = params.text('name', '用户名')
     const password = params.exactText('password', '密码')
+    if (name.length > MAX_NAME_LENGTH || password.length > MAX_PASSWORD_LENGTH)
+      throw new BusinessError(WRONG_PASSWORD_MESSAGE)
     const operator = await signInOperator(sb, name, password, why =>
       audit(sb, { operator: name, action: '控制台登录被拒绝', target: '', detail: why, client: request.ip }))
     startSession(sb, operator, request, reply)

@@ -37,6 +37,13 @@ describe('console sign-in', () => {
     ]))
   })
 
+  it('keeps a typed line break out of the console line of a refused sign-in', async () => {
+    await consoleLogin(sb.app, 'admin\n[控制台] 操作员 admin：登录控制台', 'wrong-password')
+    const refused = auditLines().filter(l => l.includes('控制台登录被拒绝'))
+    expect(refused).toHaveLength(1)
+    expect(refused[0]).not.toContain('\n')
+  })
+
   it('keeps the stored operator and never stores the password in the clear', async () => {
     const rows = sb.app.sandbox.db.prepare('SELECT name, password_hash AS hash FROM console_operators').all() as { name: string, hash: string }[]
     expect(rows).toHaveLength(1)
@@ -100,6 +107,8 @@ describe('console origins', () => {
     expect(remote.statusCode).toBe(403)
     expect(remote.json()).toMatchObject({ message: '控制台仅限本机访问' })
     expect((await sb.app.inject({ method: 'GET', url: '/console/', remoteAddress: '192.168.1.20' })).statusCode).toBe(403)
+    // An encoded address routes to the same handler and meets the same rule.
+    expect((await sb.app.inject({ method: 'GET', url: '/%63onsole/api/me', remoteAddress: '192.168.1.20' })).statusCode).toBe(403)
   })
 
   it('lets a configured origin sign in from another machine, and still no other', async () => {

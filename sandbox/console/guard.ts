@@ -44,7 +44,8 @@ export function consoleRefusal(sb: Sandbox, request: FastifyRequest): string | n
 /** Registers the checks of every request under "/console/". */
 export function registerConsoleGuard(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0]
+    // The matched route, not the raw address: "/%63onsole/…" routes here too.
+    const path = request.routeOptions.url ?? request.url.split('?')[0]
     if (!path.startsWith(CONSOLE_PREFIX) && path !== '/console')
       return
     const refusal = consoleRefusal(app.sandbox, request)
