@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { DEMO, currentRoute, expectToast, openLogin, signIn, topScreen, waitForRoute } from './support/account.ts'
+import { DEMO, currentRoute, expectToast, openLogin, signIn, openTab, topScreen, waitForRoute } from './support/account.ts'
 import { close } from './support/browser.ts'
 
 afterAll(close)
@@ -14,14 +14,6 @@ async function signedInDemo(): Promise<Page> {
   const page = await openLogin()
   await signIn(page, DEMO.authenticated.phone, DEMO.authenticated.password)
   return page
-}
-
-/** Goes back screen by screen to the tab roots, then opens the tab. */
-async function openTab(page: Page, name: string): Promise<void> {
-  const tab = page.locator('.tab-bar').getByRole('tab', { name, exact: true })
-  while (!await tab.isVisible())
-    await topScreen(page).getByRole('button', { name: '返回' }).click()
-  await tab.click()
 }
 
 /** Answers the simulated WeChat sheet with this title by the button with this label. */
@@ -68,11 +60,13 @@ async function buyTwoShares(page: Page, project: string): Promise<void> {
 /** Scrolls the board down, page by page, until the case's card shows. */
 async function findCase(page: Page, name: string): Promise<Locator> {
   const card = topScreen(page).locator('.case-card', { hasText: name })
-  for (let i = 0; i < 5 && !await card.isVisible(); i++) {
+  // Each look that does not find it scrolls to the bottom, where the board asks for its next page.
+  await expect.poll(async () => {
+    if (await card.isVisible())
+      return true
     await topScreen(page).locator('.nav-screen__scroll').evaluate((el) => { el.scrollTop = el.scrollHeight })
-    await page.waitForTimeout(500)
-  }
-  await expect.poll(() => card.isVisible(), { timeout: 10_000 }).toBe(true)
+    return false
+  }, { timeout: 15_000 }).toBe(true)
   return card
 }
 

@@ -93,6 +93,8 @@ describe('reports journeys', () => {
     await rows.first().click()
     await expect.poll(() => topScreen(page).locator('.article-detail h2').innerText(), { timeout: 10_000 }).toBe('什么是碳达峰、碳中和？')
 
+    // Real time must pass here: the sandbox holds the reported reading time against the
+    // time it saw pass since it handed out the article.
     await page.waitForTimeout(11_000)
     const answered = page.waitForResponse(res => res.url().endsWith('/client/task/article/push'))
     await topScreen(page).getByRole('button', { name: '返回' }).click()

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, inject, it } from 'vitest'
-import { DEMO, currentRoute, expectToast, openLogin, signIn, stored, topScreen, waitForRoute } from './support/account.ts'
+import { DEMO, currentRoute, expectToast, openLogin, signIn, stored, openTab, topScreen, waitForRoute } from './support/account.ts'
 import { close } from './support/browser.ts'
+import { callSandbox } from './support/sandbox-api.ts'
 
 afterAll(close)
 
@@ -14,24 +15,17 @@ const DETAIL = /^#\/pages_Carbon\/myExchangeDetail\/myExchangeDetail\?id=\d+$/
 const HOME = { name: '王小明', phone: '13800000000', address: '福州市鼓楼区湖东路1号' }
 const OFFICE = { name: '李华', phone: '13900000000', address: '福州市台江区江滨路2号' }
 
-/** Goes back screen by screen to the tab roots, then opens the tab. */
-async function openTab(page: Page, name: string): Promise<void> {
-  const tab = page.locator('.tab-bar').getByRole('tab', { name, exact: true })
-  while (!await tab.isVisible())
-    await topScreen(page).getByRole('button', { name: '返回' }).click()
-  await tab.click()
+/** The user's balance as the sandbox keeps it. */
+async function sandboxBalance(page: Page): Promise<number> {
+  const user = await callSandbox<{ integral: unknown }>('/client/auth', { data: {} }, String(await stored(page, 'token')))
+  return Number(user.integral)
 }
 
-/** The balance the points tab shows once it has its figure. */
-async function pointsTabBalance(page: Page): Promise<number> {
-  // The tab shows the stored record at once and the fresh balance when `auth` answers.
-  const refreshed = page.waitForResponse(r => new URL(r.url()).pathname === '/client/auth')
+/** Opens the points tab and waits until it shows `expected` points (it shows 0 until `auth` answers). */
+async function expectPointsTab(page: Page, expected: number): Promise<void> {
   await openTab(page, '碳普惠')
   await waitForRoute(page, POINTS_TAB)
-  await refreshed
-  const figure = page.locator('.points-tab__figure')
-  await expect.poll(() => figure.innerText(), { timeout: 10_000 }).toMatch(/^\d+$/)
-  return Number(await figure.innerText())
+  await expect.poll(() => page.locator('.points-tab__figure').innerText(), { timeout: 10_000 }).toBe(String(expected))
 }
 
 /** On the address list: adds an address with the new-address form and waits to be back. */
@@ -101,7 +95,8 @@ describe('points shop', () => {
   it('adds two addresses to the book of a demo user, the first as the default', async () => {
     page = await openLogin()
     await signIn(page, DEMO.plain.phone, DEMO.plain.password)
-    balance = await pointsTabBalance(page)
+    balance = await sandboxBalance(page)
+    await expectPointsTab(page, balance)
 
     await openTab(page, '我的')
     await page.getByText('我的地址', { exact: true }).click()
@@ -132,8 +127,8 @@ describe('points shop', () => {
     await expect.poll(() => topScreen(page).getByText('已发货', { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true)
     expect(await topScreen(page).innerText()).toContain(`您兑换的商品已发货，请注意查收！快递订单编号${expressNo}`)
 
-    await expect.poll(() => pointsTabBalance(page), { timeout: 10_000 }).toBe(balance - 120)
     balance -= 120
+    await expectPointsTab(page, balance)
   })
 
   it('redeems a second item for another address picked from the book', async () => {
@@ -151,7 +146,7 @@ describe('points shop', () => {
     await expect.poll(() => topScreen(page).getByText(OFFICE.address, { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true)
     expect(await topScreen(page).getByText('待发货', { exact: true }).isVisible()).toBe(true)
 
-    await expect.poll(() => pointsTabBalance(page), { timeout: 10_000 }).toBe(balance - 450)
+    await expectPointsTab(page, balance - 450)
     await page.context().close()
   })
 })

@@ -65,13 +65,12 @@ describe('app update', () => {
     await waitForRoute(page, HOME)
     expect(await stored(page, 'version2')).toBe('1.3.1')
     expect(await stored(page, 'versionName')).toBe('1.3.1')
-    // The installed version is the release's now: that check offers nothing.
-    await page.waitForTimeout(500)
-    expect(await overlay(page).count()).toBe(0)
-
     await page.locator('.tab-bar').getByRole('tab', { name: '我的', exact: true }).click()
     await waitForRoute(page, MY)
     await expect.poll(() => topScreen(page).getByText('版本:1.3.1').isVisible(), { timeout: 10_000 }).toBe(true)
+    // The installed version is the release's now: that check, answered before the My tab
+    // had its profile, offered nothing.
+    expect(await overlay(page).count()).toBe(0)
     await page.context().close()
   })
 

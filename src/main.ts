@@ -1,4 +1,6 @@
 import { createBrowserPlatform, sandboxWechat } from './platform/browser'
+import { keepScreensForOffline } from './offline-screens'
+import { pages } from './pages'
 import { mountFirstScreen, startApp } from './startup'
 import { HOST, MAP_ATTRIBUTION, MAP_TILE_URL, PLACE_SEARCH_URL } from './utils/config'
 
@@ -13,5 +15,6 @@ const root = startApp(createBrowserPlatform({
 }))
 
 // Start-up's first requests are handed to the network before the app is first drawn, so
-// that they travel while it draws rather than after.
-mountFirstScreen(root, '#app')
+// that they travel while it draws rather than after. Once it is drawn, the screens a start
+// without a network needs first are fetched, before any app cache holds them.
+void mountFirstScreen(root, '#app').then(() => keepScreensForOffline(pages))

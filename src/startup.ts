@@ -18,6 +18,7 @@ import { alioUrl } from './server/image-prefix'
 import { resetUpdateProgress } from './store/update'
 import { checkUpdate } from './utils/app_update'
 import { APP_ID, uploadUrl } from './utils/config'
+import { whenIdle } from './utils/when-idle'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -36,8 +37,6 @@ const WARM_UP_DELAY_MS = 1000
 
 /** How long the tables may then wait for the main thread to fall idle. */
 const WARM_UP_IDLE_TIMEOUT_MS = 4000
-
-type IdleCallbacks = (work: () => void, options: { timeout: number }) => unknown
 
 export interface StartOptions {
   /** The route table; the app's own by default (tests add screens of their own). */
@@ -102,7 +101,7 @@ export function startApp(platform: Platform, options: StartOptions = {}): VueApp
         // Without the tables (their code did not arrive) envelopes only take longer.
       })
     }
-  }), WARM_UP_DELAY_MS)
+  }, WARM_UP_IDLE_TIMEOUT_MS), WARM_UP_DELAY_MS)
   return root
 }
 
@@ -111,32 +110,26 @@ export function startApp(platform: Platform, options: StartOptions = {}): VueApp
  * the first news page (or its failure), so that the first frame shows the screen whole
  * instead of its frame first and the rows one drawing later, which on a slow phone held
  * those rows back; but never longer than FIRST_NEWS_WAIT_MS. Elsewhere it mounts in the
- * next task.
+ * next task. Resolves once the root is mounted.
  */
-export function mountFirstScreen(root: Pick<VueApp, 'mount'>, container: string | Element): void {
-  let mounted = false
-  const mount = () => {
-    if (mounted)
+export function mountFirstScreen(root: Pick<VueApp, 'mount'>, container: string | Element): Promise<void> {
+  return new Promise((resolve) => {
+    let mounted = false
+    const mount = () => {
+      if (mounted)
+        return
+      mounted = true
+      root.mount(container)
+      resolve()
+    }
+    const arrival = firstNewsArrival()
+    if (!arrival) {
+      setTimeout(mount, 0)
       return
-    mounted = true
-    root.mount(container)
-  }
-  const arrival = firstNewsArrival()
-  if (!arrival) {
-    setTimeout(mount, 0)
-    return
-  }
-  setTimeout(mount, FIRST_NEWS_WAIT_MS)
-  void arrival.then(mount)
-}
-
-/** Runs `work` when the runtime next has idle time (at once where it cannot tell). */
-function whenIdle(work: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: IdleCallbacks }).requestIdleCallback
-  if (idle)
-    idle(work, { timeout: WARM_UP_IDLE_TIMEOUT_MS })
-  else
-    work()
+    }
+    setTimeout(mount, FIRST_NEWS_WAIT_MS)
+    void arrival.then(mount)
+  })
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -39,6 +39,17 @@ export async function waitForRoute(page: Page, route: string): Promise<void> {
   await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe(route)
 }
 
+/** Goes back screen by screen to the tab roots, then opens the tab. */
+export async function openTab(page: Page, name: string): Promise<void> {
+  const tab = page.locator('.tab-bar').getByRole('tab', { name, exact: true })
+  while (!await tab.isVisible()) {
+    const before = await currentRoute(page)
+    await topScreen(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => currentRoute(page)).not.toBe(before)
+  }
+  await tab.click()
+}
+
 /** Waits until a toast with exactly this text shows. */
 export async function expectToast(page: Page, text: string): Promise<void> {
   await expect.poll(() => page.locator('.van-toast').filter({ hasText: text }).isVisible(), { timeout: 10_000 }).toBe(true)

@@ -19,9 +19,10 @@ export async function close(): Promise<void> {
   browser = undefined
 }
 
-/** A fresh phone-sized page (its own storage) opened on the app at `route`. */
-export async function openApp(route = ''): Promise<Page> {
+/** A fresh phone-sized page (its own storage) opened on the app at `route`; `serviceWorkers: 'block'` keeps the app cache out. */
+export async function openApp(route = '', options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Page> {
   const context = await (await launch()).newContext({
+    serviceWorkers: options.serviceWorkers ?? 'allow',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -18,7 +18,7 @@ describe('network error screen', () => {
     screen.querySelector('.error__picture')!.dispatchEvent(new Event('error'))
     screen.querySelector('.global-header__back-icon')!.dispatchEvent(new Event('error'))
     await h.settle()
-    expect(screen.querySelector('.error__picture')!.getAttribute('src')).toBe('/static/img/kaifazhong.svg')
+    expect(screen.querySelector('.error__picture')!.getAttribute('src')).toMatch(/^data:image\/svg\+xml/)
     expect(screen.querySelector('.global-header__back-arrow')).not.toBeNull()
     await h.tap('返回')
     expect(h.stack()).toEqual(['/pages/index/index'])

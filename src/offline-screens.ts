@@ -1,0 +1,36 @@
+/**
+ * The screens a person reaches first without a network: the four tabs and the no-network
+ * screen. Their code is loaded once the first screen is drawn, so that the page holds it
+ * from then on; the app cache (a service worker registered a while later) is not needed
+ * for them. Loading evaluates each module once; a later opening takes it from the page's
+ * module map without a request.
+ */
+import type { RouteRecord } from './platform/nav'
+import { whenIdle } from './utils/when-idle'
+
+/** The screen the request client opens when the network cannot be reached. */
+const NO_NETWORK_ROUTE = '/pages_My/error/error'
+
+/** Name of the performance mark set once every kept screen's code has arrived (or failed). */
+export const OFFLINE_SCREENS_MARK = 'offline-screens-kept'
+
+/** How long the loading may wait for the main thread to fall idle. */
+const IDLE_TIMEOUT_MS = 500
+
+/** The routes whose code is kept for a start without a network. */
+export function offlineScreens(routes: readonly RouteRecord[]): RouteRecord[] {
+  return routes.filter(route => route.tab || route.path === NO_NETWORK_ROUTE)
+}
+
+/** Loads the kept screens' code at the next idle moment; resolves when all have settled. */
+export function keepScreensForOffline(routes: readonly RouteRecord[]): Promise<void> {
+  return new Promise((resolve) => {
+    whenIdle(() => {
+      const loads = offlineScreens(routes).map(route => route.component())
+      void Promise.allSettled(loads).then(() => {
+        globalThis.performance?.mark?.(OFFLINE_SCREENS_MARK)
+        resolve()
+      })
+    }, IDLE_TIMEOUT_MS)
+  })
+}
