@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, inject, it } from 'vitest'
-import { DEMO, newPhone, openLogin, signIn, topScreen, waitForRoute } from './support/account.ts'
+import { DEMO, newPhone, openLogin, openTab, signIn, topScreen, waitForRoute } from './support/account.ts'
 import { close, launch } from './support/browser.ts'
 import { answerBox, expectConsoleSuccess, openConsole, openQueue, signedInConsole, submitConsoleSignIn, tableRow } from './support/console.ts'
 import { POINTS_TAB } from './support/points-tab.ts'
+import { findCase } from './support/judicial.ts'
 import { registerWithSandbox } from './support/sandbox-accounts.ts'
 import { callSandbox, sandboxToken } from './support/sandbox-api.ts'
 
@@ -12,14 +13,6 @@ afterAll(close)
 const ORDERS = '#/pages_My/CarbonNeutralization/CarbonNeutralization'
 // A 1×1 PNG, as a phone's camera roll would hand over a picture.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-
-/** Goes back screen by screen to the tab roots, then opens the tab. */
-async function openTab(page: Page, name: string): Promise<void> {
-  const tab = page.locator('.tab-bar').getByRole('tab', { name, exact: true })
-  while (!await tab.isVisible())
-    await topScreen(page).getByRole('button', { name: '返回' }).click()
-  await tab.click()
-}
 
 /** Opens a route on a fresh load of the app, which keeps the session. */
 async function reopen(page: Page, route: string): Promise<void> {
@@ -72,9 +65,7 @@ describe('the court\'s console', () => {
     const app = await openLogin()
     await signIn(app, DEMO.authenticated.phone, DEMO.authenticated.password)
     await openTab(app, '司法碳汇')
-    const board = topScreen(app).getByRole('listitem').filter({ hasText: '栖霞湾生活垃圾倾倒案' })
-    await expect.poll(() => board.isVisible(), { timeout: 10_000 }).toBe(true)
-    await board.click()
+    await (await findCase(app, '栖霞湾生活垃圾倾倒案')).click()
     const form = topScreen(app)
     await expect.poll(() => form.getByText('青禾山森林经营碳汇项目').isVisible(), { timeout: 10_000 }).toBe(true)
     await form.getByLabel('待进行碳中和量').fill('100')

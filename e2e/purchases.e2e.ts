@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { DEMO, currentRoute, expectToast, openLogin, signIn, openTab, topScreen, waitForRoute } from './support/account.ts'
 import { close } from './support/browser.ts'
+import { findCase } from './support/judicial.ts'
 
 afterAll(close)
 
@@ -55,19 +56,6 @@ async function buyTwoShares(page: Page, project: string): Promise<void> {
   await detail.getByRole('button', { name: '+', exact: true }).click()
   await expect.poll(() => detail.locator('.purchase__total').innerText()).toBe('￥40')
   await detail.getByRole('button', { name: '微信支付' }).click()
-}
-
-/** Scrolls the board down, page by page, until the case's card shows. */
-async function findCase(page: Page, name: string): Promise<Locator> {
-  const card = topScreen(page).locator('.case-card', { hasText: name })
-  // Each look that does not find it scrolls to the bottom, where the board asks for its next page.
-  await expect.poll(async () => {
-    if (await card.isVisible())
-      return true
-    await topScreen(page).locator('.nav-screen__scroll').evaluate((el) => { el.scrollTop = el.scrollHeight })
-    return false
-  }, { timeout: 15_000 }).toBe(true)
-  return card
 }
 
 describe('purchase journeys', () => {
