@@ -1,7 +1,8 @@
 /**
  * 案件: every published case with its status, drafts (40) first. A case can be shown
  * (37), hidden (38), or returned to its author's drafts (40); showing a draft needs
- * the fields the public board shows. Cases are written through the judicial domain's
+ * the fields the public board shows, a case behind its password (39) stays so, and a
+ * case the court entered itself has no author to return it to. Cases are written through the judicial domain's
  * `updateCase`, like the app's own edits.
  */
 import type { FastifyInstance } from 'fastify'
@@ -10,7 +11,7 @@ import type { Db } from '../core/db'
 import { requestOrigin } from '../core/origin'
 import type { Params } from '../core/params'
 import { BusinessError } from '../core/reply'
-import { CASE_COLUMNS, caseRecord, findCase, toCaseRow, updateCase, type CaseRow, type ShowStatus } from '../judicial/cases'
+import { CASE_COLUMNS, caseRecord, findCase, PASSWORD_STATUS, toCaseRow, updateCase, type CaseRow, type ShowStatus } from '../judicial/cases'
 import type { CaseListRecord } from '../../console/src/records'
 import { consoleRead, consoleWrite } from './guard'
 import { likePattern, pageOfQuery } from './paged'
@@ -75,6 +76,11 @@ function setStatus(db: Db, id: number, action: CaseAction, now: number): CaseRow
       throw new BusinessError('案件不存在')
     if (row.showStatus === status)
       throw new BusinessError(already)
+    // A case behind its password is shown already; showing it plainly would drop the password.
+    if (action === 'show' && row.showStatus === PASSWORD_STATUS)
+      throw new BusinessError('案件已在特殊显示中')
+    if (action === 'return' && row.ownerId === null)
+      throw new BusinessError('该案件由法院录入，没有可退回的作者')
     if (status !== 40 && missingForBoard(row))
       throw new BusinessError('案件信息不完整，请退回作者补充')
     const publicDate = status === 40 ? row.publicDate : row.publicDate || timeText(now)

@@ -157,6 +157,14 @@ describe('cases', () => {
     expect(mine.records.map(r => r.id)).toContain(id)
   })
 
+  it('keeps a password-protected case behind its password, and a court case with the court', async () => {
+    const protectedId = idOf('SELECT id FROM judicial_cases WHERE show_status = 39 LIMIT 1')
+    expect(await operator.post('cases/show', { id: protectedId })).toMatchObject({ message: '案件已在特殊显示中' })
+    const courtCase = idOf('SELECT id FROM judicial_cases WHERE owner_id IS NULL AND show_status = 37 LIMIT 1')
+    expect(await operator.post('cases/return', { id: courtCase })).toMatchObject({ message: '该案件由法院录入，没有可退回的作者' })
+    expect(await operator.post('cases/hide', { id: courtCase })).toMatchObject({ data: { showStatus: 38 } })
+  })
+
   it('refuses to show a draft that lacks what the board shows', async () => {
     const owner = userId('13800000000')
     const id = Number(db().prepare(`INSERT INTO judicial_cases (owner_id, case_name, show_status, created_at, updated_at)
