@@ -105,6 +105,7 @@ export default defineConfig({
           name: 'sandbox',
           include: ['sandbox/**/*.test.ts'],
           environment: 'node',
+          globalSetup: ['sandbox/core/test-template.ts'],
         },
       },
       {

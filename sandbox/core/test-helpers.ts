@@ -1,17 +1,18 @@
 /**
  * Shared set-up of the sandbox API tests: a server on a fresh temporary data folder,
  * JSON and multipart calls through `inject`, and the app's side of the envelope.
+ * Every sandbox starts from a copy of the run's seeded database (test-template.ts).
  */
-import { mkdtempSync, rmSync } from 'node:fs'
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { sm2 } from 'sm-crypto-v2'
-import { expect } from 'vitest'
+import { expect, inject } from 'vitest'
 import { makeSign } from '../../src/server/sign'
 import { sm2Decrypt, sm2Encrypt } from '../../src/server/sm2'
 import type { ResponseRecord } from './reply'
-import { buildServer } from '../server'
+import { buildServer, DATABASE_FILE } from '../server'
 import { loadSettings, type Settings } from './settings'
 
 export interface TestSandbox {
@@ -24,9 +25,15 @@ export interface TestSandbox {
   close: () => Promise<void>
 }
 
-/** Starts a sandbox on a new temporary folder; the envelope is off unless the overrides turn it on. */
+/**
+ * Starts a sandbox on a new temporary folder holding a copy of the seeded database (a
+ * folder given in the overrides is used as it is); the envelope is off unless the
+ * overrides turn it on.
+ */
 export async function startSandbox(overrides: Partial<Settings> = {}): Promise<TestSandbox> {
   const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-test-'))
+  if (overrides.dataDir === undefined)
+    copyFileSync(inject('sandboxTemplate'), join(dataDir, DATABASE_FILE))
   const request = sm2.generateKeyPairHex()
   const response = sm2.generateKeyPairHex()
   const settings: Settings = {
