@@ -3,20 +3,14 @@
  * needs, asked in a dialog that does not close while it is empty.
  */
 import { ElMessage, ElMessageBox } from 'element-plus'
-import { ConsoleError, post } from './api'
+import { post, unlessRefused } from './api'
 
 /** Sends a write; shows `done` and resolves its data on success, null when it was refused (the refusal has been shown). */
 export async function act<T>(path: string, body: Record<string, unknown>, done: string): Promise<T | null> {
-  try {
-    const data = await post<T>(path, body)
+  const data = await unlessRefused(post<T>(path, body))
+  if (data !== null)
     ElMessage.success(done)
-    return data
-  }
-  catch (err) {
-    if (err instanceof ConsoleError)
-      return null
-    throw err
-  }
+  return data
 }
 
 /** Asks for a reason (required, at most 200 characters); null when the operator cancels. */

@@ -64,6 +64,18 @@ export function post<T>(path: string, body: Record<string, unknown> = {}): Promi
   return call<T>('POST', path, {}, body)
 }
 
+/** Runs a call; a refusal (its message shown already) resolves null instead of rejecting. */
+export async function unlessRefused<T>(call: Promise<T>): Promise<T | null> {
+  try {
+    return await call
+  }
+  catch (err) {
+    if (err instanceof ConsoleError)
+      return null
+    throw err
+  }
+}
+
 /** One page of a table, as the console API answers it. */
 export interface Page<T> {
   records: T[]

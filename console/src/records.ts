@@ -22,6 +22,8 @@ export interface PaymentRecord {
   createTime: string
   /** The payment proof's address; empty when none was recorded. */
   proofUrl: string
+  /** The certificate's number once the order is paid; the detail only. */
+  certNo?: string
 }
 
 /** An environment report of 随手拍审核. */

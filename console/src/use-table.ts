@@ -4,7 +4,7 @@
  * an action is done.
  */
 import { reactive, ref, shallowRef } from 'vue'
-import { ConsoleError, get, type Page, type Query } from './api'
+import { get, unlessRefused, type Page, type Query } from './api'
 
 /** The state and actions of one paged table read from `path`. */
 export function useTable<Row, F extends Query>(path: string, initial: F) {
@@ -18,17 +18,11 @@ export function useTable<Row, F extends Query>(path: string, initial: F) {
 
   async function load(): Promise<void> {
     loading.value = true
-    try {
-      const page = await get<Page<Row>>(path, { ...filters, pageNo: pageNo.value, pageSize: pageSize.value })
+    const page = await unlessRefused(get<Page<Row>>(path, { ...filters, pageNo: pageNo.value, pageSize: pageSize.value }))
+    loading.value = false
+    if (page !== null) {
       rows.value = page.records
       total.value = page.total
-    }
-    catch (err) {
-      if (!(err instanceof ConsoleError))
-        throw err
-    }
-    finally {
-      loading.value = false
     }
   }
 

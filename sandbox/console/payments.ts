@@ -8,6 +8,7 @@ import { timeText } from '../account/users'
 import type { Db } from '../core/db'
 import type { Params } from '../core/params'
 import { BusinessError } from '../core/reply'
+import { certificateOfOrder } from '../judicial/certificates'
 import { reviewOrder } from '../judicial/order-states'
 import { ORDER_COLUMNS, ORDER_STATUS, yuan, type OrderRow } from '../judicial/orders'
 import type { PaymentRecord } from '../../console/src/records'
@@ -69,7 +70,10 @@ const orderTarget = (p: Params) => `订单 ${String(p.raw('id') ?? '')}`
 /** Registers the offline-payment queue: list, detail, approve, refuse. */
 export function registerPaymentQueue(app: FastifyInstance): void {
   consoleRead(app, 'payments', ({ sb, params }) => listPayments(sb.db, params))
-  consoleRead(app, 'payments/detail', ({ sb, params }) => findPayment(sb.db, params.int('id', '订单')))
+  consoleRead(app, 'payments/detail', ({ sb, params }) => {
+    const payment = findPayment(sb.db, params.int('id', '订单'))
+    return { ...payment, certNo: certificateOfOrder(sb.db, payment.id)?.certNo ?? '' }
+  })
 
   consoleWrite(app, { path: 'payments/approve', action: '通过线下支付', target: orderTarget }, ({ sb, params, note }) => {
     const order = reviewOrder(sb.db, params.int('id', '订单'), true, '', sb.now())

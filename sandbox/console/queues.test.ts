@@ -54,6 +54,7 @@ describe('offline payment queue', () => {
     expect(await operator.post('payments/approve', { id })).toMatchObject({ status: 200, data: { orderStatus: 12 } })
     expect(await appOrderStatus(buyer, id)).toMatchObject({ orderStatus: 12 })
     expect(certificateOfOrder(db(), id)).toBeDefined()
+    expect(await operator.get('payments/detail', { id })).toMatchObject({ data: { orderStatus: 12, certNo: certificateOfOrder(db(), id)!.certNo } })
     expect(await operator.post('payments/approve', { id })).toMatchObject({ status: 500, message: '该订单不在审核中' })
     expect(await operator.post('payments/reject', { id, reason: '迟到的驳回' })).toMatchObject({ message: '该订单不在审核中' })
     expect(consoleLines()).toEqual(expect.arrayContaining([
