@@ -4,13 +4,14 @@ import { join } from 'node:path'
 import { sm2 } from 'sm-crypto-v2'
 import { build } from 'vite'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { SANDBOX_REQUEST_PRIVATE_KEY } from '../src/server/dev-keys.ts'
+import { SANDBOX_RELEASE_PRIVATE_KEY, SANDBOX_REQUEST_PRIVATE_KEY } from '../src/server/dev-keys.ts'
 import { releaseCheck, releaseProblems } from './release-check.ts'
 
-const own = { request: sm2.generateKeyPairHex(), response: sm2.generateKeyPairHex() }
+const own = { request: sm2.generateKeyPairHex(), response: sm2.generateKeyPairHex(), release: sm2.generateKeyPairHex() }
 const DEV_REQUEST_PUBLIC = sm2.getPublicKeyFromPrivateKey(SANDBOX_REQUEST_PRIVATE_KEY)
 const DEV_RESPONSE_PRIVATE = 'f4381ec086718b4bef48483a4224a0b45dfc2a54f238de62d1beadc1e8c1b5a0'
-const OWN_KEYS = { VITE_REQUEST_PUBLIC_KEY: own.request.publicKey, VITE_RESPONSE_PRIVATE_KEY: own.response.privateKey }
+const OWN_KEYS = { VITE_REQUEST_PUBLIC_KEY: own.request.publicKey, VITE_RESPONSE_PRIVATE_KEY: own.response.privateKey, VITE_RELEASE_PUBLIC_KEY: own.release.publicKey }
+const DEV_RELEASE_PUBLIC = sm2.getPublicKeyFromPrivateKey(SANDBOX_RELEASE_PRIVATE_KEY)
 
 describe('what a release build refuses', () => {
   it.each([
@@ -26,10 +27,12 @@ describe('what a release build refuses', () => {
     ['keys left unset', { VITE_HOST: 'https://api.example.cn' }, [
       'VITE_REQUEST_PUBLIC_KEY is not set: the app would ship the sandbox\'s development key',
       'VITE_RESPONSE_PRIVATE_KEY is not set: the app would ship the sandbox\'s development key',
+      'VITE_RELEASE_PUBLIC_KEY is not set: the app would ship the sandbox\'s development key',
     ]],
-    ['the development keys given outright', { VITE_HOST: 'https://api.example.cn', VITE_REQUEST_PUBLIC_KEY: DEV_REQUEST_PUBLIC.toUpperCase(), VITE_RESPONSE_PRIVATE_KEY: DEV_RESPONSE_PRIVATE }, [
+    ['the development keys given outright', { VITE_HOST: 'https://api.example.cn', VITE_REQUEST_PUBLIC_KEY: DEV_REQUEST_PUBLIC.toUpperCase(), VITE_RESPONSE_PRIVATE_KEY: DEV_RESPONSE_PRIVATE, VITE_RELEASE_PUBLIC_KEY: DEV_RELEASE_PUBLIC }, [
       'VITE_REQUEST_PUBLIC_KEY is the sandbox\'s development key',
       'VITE_RESPONSE_PRIVATE_KEY is the sandbox\'s development key',
+      'VITE_RELEASE_PUBLIC_KEY is the sandbox\'s development key',
     ]],
     ['a plain HTTP host', { VITE_HOST: 'http://192.168.1.5:8787', ...OWN_KEYS }, [
       'VITE_HOST http://192.168.1.5:8787 is not HTTPS: sessions, passwords and codes would travel in clear',

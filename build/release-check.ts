@@ -1,6 +1,6 @@
 import { sm2 } from 'sm-crypto-v2'
 import { loadEnv, type Plugin } from 'vite'
-import { SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from '../src/server/dev-keys.ts'
+import { SANDBOX_RELEASE_PRIVATE_KEY, SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from '../src/server/dev-keys.ts'
 
 /** The setting that lets a build for another host go out with what the checks refuse. */
 export const ALLOW_SETTING = 'ALLOW_INSECURE_BUILD'
@@ -16,10 +16,11 @@ function isLoopback(hostname: string): boolean {
 }
 
 /** The app's halves of the sandbox's key pairs, as the settings default to them. */
-function developmentKeys(): { requestPublic: string, responsePublic: string } {
+function developmentKeys(): { requestPublic: string, responsePublic: string, releasePublic: string } {
   return {
     requestPublic: sm2.getPublicKeyFromPrivateKey(SANDBOX_REQUEST_PRIVATE_KEY).toLowerCase(),
     responsePublic: SANDBOX_RESPONSE_PUBLIC_KEY.toLowerCase(),
+    releasePublic: sm2.getPublicKeyFromPrivateKey(SANDBOX_RELEASE_PRIVATE_KEY).toLowerCase(),
   }
 }
 
@@ -35,7 +36,7 @@ function publicOf(privateKey: string): string | null {
 /**
  * What is wrong with building the app for deployment with these settings: nothing for a
  * loopback host (the sandbox, the journeys), otherwise a plain HTTP host and each SM2 key
- * half that is missing (the app would fall back to the sandbox's) or is the sandbox's.
+ * half (the envelope's two, the release key) that is missing (the app would fall back to the sandbox's) or is the sandbox's.
  */
 export function releaseProblems(env: Env): string[] {
   const host = given(env, 'VITE_HOST')
@@ -64,6 +65,12 @@ export function releaseProblems(env: Env): string[] {
     problems.push('VITE_RESPONSE_PRIVATE_KEY is not set: the app would ship the sandbox\'s development key')
   else if (publicOf(responseKey) === dev.responsePublic)
     problems.push('VITE_RESPONSE_PRIVATE_KEY is the sandbox\'s development key')
+  // A development release key would let anyone holding the sandbox's private half sign updates.
+  const releaseKey = given(env, 'VITE_RELEASE_PUBLIC_KEY').toLowerCase()
+  if (releaseKey === '')
+    problems.push('VITE_RELEASE_PUBLIC_KEY is not set: the app would ship the sandbox\'s development key')
+  else if (releaseKey === dev.releasePublic)
+    problems.push('VITE_RELEASE_PUBLIC_KEY is the sandbox\'s development key')
   return problems
 }
 
@@ -92,7 +99,7 @@ export function releaseCheck(): Plugin {
         return
       }
       throw new Error(`Refusing to build for ${given(env, 'VITE_HOST')}:\n${list}\n`
-        + `Set the deployment's own VITE_REQUEST_PUBLIC_KEY and VITE_RESPONSE_PRIVATE_KEY and an https:// VITE_HOST, `
+        + `Set the deployment's own VITE_REQUEST_PUBLIC_KEY, VITE_RESPONSE_PRIVATE_KEY and VITE_RELEASE_PUBLIC_KEY and an https:// VITE_HOST, `
         + `or set ${ALLOW_SETTING}=1 to build anyway.`)
     },
   }

@@ -28,9 +28,10 @@ async function sandbox(path: string, body: Record<string, unknown>): Promise<unk
 }
 
 /** Publishes a resource release for the browser's terminal type (12: not Android). */
-async function publishResource(release: Record<string, unknown>): Promise<void> {
+async function publishResource(release: Record<string, unknown>): Promise<number> {
   const data = await sandbox('/sandbox/releases', { terminalType: 12, kind: 'wgt', ...release }) as { id: number }
   published.push(data.id)
+  return data.id
 }
 
 /** Slows the page's downloads, so that the progress of a package of a few megabytes can be watched. */
@@ -82,6 +83,28 @@ describe('app update', () => {
     await waitForRoute(page, HOME)
     expect(await overlay(page).count()).toBe(0)
     expect(await stored(page, 'version2')).toBe('')
+    expect(await page.evaluate(() => window.localStorage.getItem('qh-runtime:applied-package'))).toBeNull()
+    await page.context().close()
+  })
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a downgrade signed as it should be', () => publishResource({ versionName: '1.2.0', versionCode: 202, size: 16 * 1024 })],
+    ['an old signed package replayed under a new version', async () => {
+      const old = await publishResource({ versionName: '1.1.0', versionCode: 101, size: 16 * 1024 })
+      await publishResource({ versionName: '9.9.9', versionCode: 999, replayOf: old })
+    }],
+  ])('refuses %s once and does not reload', async (_, publish) => {
+    await publish()
+    const page = await openApp()
+    let reloads = 0
+    page.on('load', () => reloads++)
+
+    await expectToast(page, '更新包校验失败')
+    await waitForRoute(page, HOME)
+    // An installation reloads the page 1.2 s after it; the toast stays longer than that.
+    await expect.poll(() => page.locator('.van-toast').filter({ hasText: '更新包校验失败' }).isVisible(), { timeout: 10_000 }).toBe(false)
+    expect(reloads).toBe(0)
+    expect(await overlay(page).count()).toBe(0)
     expect(await page.evaluate(() => window.localStorage.getItem('qh-runtime:applied-package'))).toBeNull()
     await page.context().close()
   })

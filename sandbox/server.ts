@@ -55,6 +55,8 @@ export interface ServerOptions {
   now?: () => number
 }
 
+const NOT_FOUND_MESSAGE = '接口不存在'
+
 /** The database file's name inside the data folder. */
 export const DATABASE_FILE = 'sandbox.db'
 
@@ -98,6 +100,17 @@ function refusalFor(err: FastifyError): string | null {
   return null
 }
 
+/** What a client error of Fastify or a plugin (a path the static files refuse, say) answers: its own status, never a stack trace. */
+function clientError(err: FastifyError): { statusCode: number, message: string } | null {
+  const statusCode = err.statusCode ?? 0
+  if (statusCode < 400 || statusCode >= 500)
+    return null
+  // A path outside the served folder is no page of it.
+  if (statusCode === 403 || statusCode === 404)
+    return { statusCode: 404, message: NOT_FOUND_MESSAGE }
+  return { statusCode, message: BAD_REQUEST_MESSAGE }
+}
+
 function errorHandling(app: FastifyInstance, sb: Sandbox): void {
   app.setErrorHandler((err: FastifyError, request, reply) => {
     if (err instanceof BusinessError)
@@ -105,11 +118,14 @@ function errorHandling(app: FastifyInstance, sb: Sandbox): void {
     const refusal = refusalFor(err)
     if (refusal !== null)
       return reply.code(200).send(fail(refusal))
+    const client = clientError(err)
+    if (client !== null)
+      return reply.code(client.statusCode).send(fail(client.message, client.statusCode))
     // The cause stays on the server console; the app only learns that something failed.
     sb.print(`[错误] ${request.method} ${request.url.split('?')[0]}: ${err.stack ?? err.message}`)
     return reply.code(200).send(fail('服务器繁忙，请稍后再试'))
   })
-  app.setNotFoundHandler((request, reply) => reply.code(404).send(fail('接口不存在', 404)))
+  app.setNotFoundHandler((request, reply) => reply.code(404).send(fail(NOT_FOUND_MESSAGE, 404)))
 }
 
 /** Builds the sandbox server from its settings; brings the database up to date and writes missing demo data first. */

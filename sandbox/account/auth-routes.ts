@@ -26,10 +26,12 @@ import { defineOperation, type SignedInCall } from '../core/operation'
 import { absoluteUrl, imagePrefix } from '../core/origin'
 import type { Params } from '../core/params'
 import { BusinessError } from '../core/reply'
+import { ownUpload } from '../core/uploads'
 import { timeText } from './users'
 
 export const CREDIT_CODE_LOCKED_MESSAGE = '统一社会信用代码认证后不可修改'
 export const PHONE_MISMATCH_MESSAGE = '手机号与当前登录账号不一致'
+export const AVATAR_NOT_OWN_MESSAGE = '头像须为本人上传的图片，请重新上传'
 
 /** Text field of the form, trimmed; refused with the form's own message when empty. */
 function required(params: Params, name: string, label: string, message: string): string {
@@ -56,6 +58,23 @@ function optionalPicture(params: Params, name: string, label: string): string {
   return value
 }
 
+/**
+ * The avatar of the form: one of the caller's own uploads, stored under this server's
+ * origin. Empty, or the picture the account shows now (the form sends it back
+ * unchanged), keeps the current one; any other address is refused.
+ */
+function ownAvatar(call: SignedInCall): string {
+  const value = call.params.optionalText('avatar', '头像')
+  const saved = findPersonAuth(call.sb.db, call.user.id)?.avatar ?? ''
+  if (value === '' || value === shownPicture(call, saved !== '' ? saved : call.user.avatar))
+    return ''
+  refuseUnless(isPictureAddress(value), '头像地址格式错误')
+  const upload = ownUpload(call.sb, call.user.id, value)
+  if (upload === null)
+    throw new BusinessError(AVATAR_NOT_OWN_MESSAGE)
+  return `${call.origin}/files/${upload.name}`
+}
+
 function personForm(call: SignedInCall): PersonAuth {
   const { params, user } = call
   const name = required(params, 'name', '姓名', '请填写姓名(2-10位)')
@@ -67,9 +86,7 @@ function personForm(call: SignedInCall): PersonAuth {
   const phoneNumber = required(params, 'phoneNumber', '手机号', '请填写手机号')
   // Authentication is for the account's own holder: the number must be the signed-in one.
   refuseUnless(phoneNumber === user.phone, PHONE_MISMATCH_MESSAGE)
-  // An empty avatar keeps the account's current picture.
-  const avatar = optionalPicture(params, 'avatar', '头像')
-  return { avatar, name, cno, phoneNumber }
+  return { avatar: ownAvatar(call), name, cno, phoneNumber }
 }
 
 function teamForm(params: Params): TeamForm {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SIGN_IN_FIRST_MESSAGE } from '../core/reply'
-import { CREDIT_CODE_LOCKED_MESSAGE, PHONE_MISMATCH_MESSAGE } from './auth-routes'
+import { AVATAR_NOT_OWN_MESSAGE, CREDIT_CODE_LOCKED_MESSAGE, PHONE_MISMATCH_MESSAGE } from './auth-routes'
 import { DEMO_TEAM_AUTH } from './seed'
-import { callOperation, post, signIn, startSandbox, type TestSandbox } from '../core/test-helpers'
+import { callOperation, pngBytes, post, postForm, signIn, startSandbox, type TestSandbox } from '../core/test-helpers'
 
 let sb: TestSandbox
 beforeEach(async () => {
@@ -29,6 +29,12 @@ const TEAM = {
   teamLicense: '',
 }
 
+/** An avatar the account itself uploaded. */
+async function uploadAvatar(token: string): Promise<string> {
+  const reply = await postForm(sb.app, '/upload/fileUpload', { type: '3' }, [{ field: 'file', filename: 'a.png', contentType: 'image/png', bytes: pngBytes() }], token)
+  return reply.data as string
+}
+
 async function userRecord(token: string): Promise<Record<string, unknown>> {
   const reply = await post(sb.app, '/client/auth', { data: { phone: '13800000000' } }, token)
   expect(reply.status).toBe(200)
@@ -41,20 +47,37 @@ describe('personal authentication', () => {
     expect(await post(sb.app, '/auth/getPersonAuth', {}, token)).toMatchObject({ status: 200, data: { auth: false, data: null } })
     expect(await userRecord(token)).toMatchObject({ personalFlag: false, personalName: '', avatar: DEFAULT_AVATAR })
 
-    expect(await post(sb.app, '/auth/personAuth', { data: PERSON }, token)).toMatchObject({ status: 200, data: null })
+    const avatar = await uploadAvatar(token)
+    expect(await post(sb.app, '/auth/personAuth', { data: { ...PERSON, avatar } }, token)).toMatchObject({ status: 200, data: null })
     expect((await post(sb.app, '/auth/getPersonAuth', {}, token)).data)
-      .toEqual({ auth: true, data: { avatar: UPLOADED, name: '青禾', cno: '11010120000229123x' } })
-    expect(await userRecord(token)).toMatchObject({ personalFlag: true, personalName: '青禾', avatar: UPLOADED, teamFlag: false })
+      .toEqual({ auth: true, data: { avatar, name: '青禾', cno: '11010120000229123x' } })
+    expect(await userRecord(token)).toMatchObject({ personalFlag: true, personalName: '青禾', avatar, teamFlag: false })
   })
 
   it('takes a second submission as a change and keeps the avatar when none is sent', async () => {
     const token = await signIn(sb)
-    await post(sb.app, '/auth/personAuth', { data: PERSON }, token)
-    expect(await post(sb.app, '/auth/personAuth', { data: { ...PERSON, avatar: '', name: '王青禾', cno: '330102198512310016' } }, token))
-      .toMatchObject({ status: 200 })
-    expect((await post(sb.app, '/auth/getPersonAuth', {}, token)).data)
-      .toEqual({ auth: true, data: { avatar: UPLOADED, name: '王青禾', cno: '330102198512310016' } })
-    expect(await userRecord(token)).toMatchObject({ personalName: '王青禾', avatar: UPLOADED })
+    const avatar = await uploadAvatar(token)
+    await post(sb.app, '/auth/personAuth', { data: { ...PERSON, avatar } }, token)
+    // Empty, or the avatar shown now, as the form sends it back.
+    for (const kept of ['', avatar]) {
+      expect(await post(sb.app, '/auth/personAuth', { data: { ...PERSON, avatar: kept, name: '王青禾', cno: '330102198512310016' } }, token))
+        .toMatchObject({ status: 200 })
+      expect((await post(sb.app, '/auth/getPersonAuth', {}, token)).data)
+        .toEqual({ auth: true, data: { avatar, name: '王青禾', cno: '330102198512310016' } })
+      expect(await userRecord(token)).toMatchObject({ personalName: '王青禾', avatar })
+    }
+  })
+
+  it('takes as avatar only an upload of the account\'s own', async () => {
+    const token = await signIn(sb)
+    const others = await uploadAvatar(await signIn(sb, '13900000000'))
+    for (const avatar of [others, UPLOADED, 'https://elsewhere.example/me.png', `${ORIGIN}/res/avatar/default.png?x=1`])
+      expect(await post(sb.app, '/auth/personAuth', { data: { ...PERSON, avatar } }, token)).toMatchObject({ status: 500, message: AVATAR_NOT_OWN_MESSAGE })
+    expect(AVATAR_NOT_OWN_MESSAGE).toBe('头像须为本人上传的图片，请重新上传')
+    expect((await post(sb.app, '/auth/getPersonAuth', {}, token)).data).toEqual({ auth: false, data: null })
+    // The demo account's default avatar goes back as it came.
+    const demo = await signIn(sb, '13900000000')
+    expect(await post(sb.app, '/auth/personAuth', { data: { ...PERSON, phoneNumber: '13900000000', avatar: DEFAULT_AVATAR } }, demo)).toMatchObject({ status: 200 })
   })
 
   it('answers the seeded authentication of the demo account with the default avatar', async () => {
@@ -93,7 +116,7 @@ describe('personal authentication', () => {
 
   it.each(['11010119900229451X', '110101200002294518', '110101199012314518'])('accepts the identity number %s', async (cno) => {
     const token = await signIn(sb)
-    expect(await post(sb.app, '/auth/personAuth', { data: { ...PERSON, cno } }, token)).toMatchObject({ status: 200 })
+    expect(await post(sb.app, '/auth/personAuth', { data: { ...PERSON, avatar: '', cno } }, token)).toMatchObject({ status: 200 })
   })
 })
 
@@ -190,7 +213,7 @@ describe('sessions and encryption', () => {
     await sb.close()
     sb = await startSandbox({ requestEncryption: true, replyEncryption: true })
     const token = await signIn(sb)
-    expect(await callOperation(sb, '/auth/personAuth', { data: PERSON }, token)).toMatchObject({ status: 200 })
+    expect(await callOperation(sb, '/auth/personAuth', { data: { ...PERSON, avatar: '' } }, token)).toMatchObject({ status: 200 })
     expect(await callOperation(sb, '/auth/getPersonAuth', { data: undefined }, token))
       .toMatchObject({ enabledEncrypt: true, data: { auth: true, data: { name: '青禾' } } })
   })

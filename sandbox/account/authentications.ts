@@ -78,3 +78,10 @@ export function saveTeamAuth(db: Db, userId: number, team: TeamForm, time: strin
     db.prepare('UPDATE users SET team_flag = 1 WHERE id = ?').run(userId)
   })()
 }
+
+/** Every picture address the account shows: its avatar, the saved authentication's avatar, the team's logo and licence. */
+export function accountPictures(db: Db, user: { id: number, avatar: string }): string[] {
+  const person = findPersonAuth(db, user.id)
+  const team = findTeamAuth(db, user.id)
+  return [user.avatar, person?.avatar ?? '', team?.teamLogo ?? '', team?.teamLicense ?? ''].filter(a => a !== '')
+}

@@ -100,4 +100,10 @@ export const accountMigrations: readonly Migration[] = [
         last_used_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000;
     `,
   },
+  {
+    // The password lock moved to the core domain's attempt limits (core/attempts.ts);
+    // counts under way start afresh.
+    version: 4,
+    sql: 'DROP TABLE password_failures;',
+  },
 ]

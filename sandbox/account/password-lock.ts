@@ -3,46 +3,43 @@
  * minutes of each other lock its password sign-in for fifteen minutes. It is kept per
  * number whether or not the number is registered, so the lock tells nothing about
  * which numbers exist. Code sign-in and the password reset stay open; a reset lifts it.
+ *
+ * An attempt is reserved before its password is judged (core/attempts.ts), so requests
+ * running at once cannot judge more than five wrong passwords between them.
  */
+import { forgetAttempts, reserveAttempt, settleAttempt, type AttemptRule, type AttemptSubject, type ReserveResult, type Reservation } from '../core/attempts'
 import type { Sandbox } from '../core/context'
 
 export const PASSWORD_LOCKED_MESSAGE = '密码错误次数过多，请15分钟后再试'
 export const MAX_PASSWORD_FAILURES = 5
 export const PASSWORD_LOCK_MS = 15 * 60_000
 
-interface Failures {
-  failures: number
-  lastFailedAt: number
-  lockedUntil: number
+/** The rule of password sign-in; other sign-ins that follow "the same lock rules" use it with a scope of their own. */
+export const PASSWORD_RULE: AttemptRule = {
+  max: MAX_PASSWORD_FAILURES,
+  window: 'gap',
+  windowMs: PASSWORD_LOCK_MS,
+  lockMs: PASSWORD_LOCK_MS,
+  clearOnSuccess: true,
 }
 
-function failuresOf(sb: Sandbox, phone: string): Failures | undefined {
-  return sb.db.prepare(`SELECT failures, last_failed_at AS lastFailedAt, locked_until AS lockedUntil
-    FROM password_failures WHERE phone = ?`).get(phone) as Failures | undefined
+const SCOPE = 'password'
+
+function subject(phone: string): AttemptSubject {
+  return { scope: SCOPE, key: phone, rule: PASSWORD_RULE }
 }
 
-/** True while the number's password sign-in is locked. */
-export function isPasswordLocked(sb: Sandbox, phone: string): boolean {
-  const row = failuresOf(sb, phone)
-  return row !== undefined && row.lockedUntil > sb.now()
+/** Reserves a password attempt for the number, or refuses while its password sign-in is locked. Call before judging. */
+export function reservePasswordAttempt(sb: Sandbox, phone: string): ReserveResult {
+  return reserveAttempt(sb.db, [subject(phone)], sb.now())
 }
 
-/** Counts a wrong password; true when it locks the number's password sign-in. */
-export function recordPasswordFailure(sb: Sandbox, phone: string): boolean {
-  const now = sb.now()
-  const row = failuresOf(sb, phone)
-  // Failures further apart than the lock's length start the count afresh.
-  const earlier = row !== undefined && now - row.lastFailedAt < PASSWORD_LOCK_MS ? row.failures : 0
-  const failures = earlier + 1
-  const locked = failures >= MAX_PASSWORD_FAILURES
-  sb.db.prepare(`INSERT INTO password_failures (phone, failures, last_failed_at, locked_until) VALUES (?, ?, ?, ?)
-    ON CONFLICT (phone) DO UPDATE SET failures = excluded.failures, last_failed_at = excluded.last_failed_at,
-      locked_until = excluded.locked_until`)
-    .run(phone, locked ? 0 : failures, now, locked ? now + PASSWORD_LOCK_MS : 0)
-  return locked
+/** Settles a judged password attempt: a right one forgets the number's failures. */
+export function settlePasswordAttempt(sb: Sandbox, reservation: Reservation, matched: boolean): void {
+  settleAttempt(sb.db, reservation, matched)
 }
 
-/** Forgets the number's failures and lifts its lock (a right password, a reset, a cancellation). */
+/** Forgets the number's failures and lifts its lock (a reset, a cancellation). */
 export function clearPasswordFailures(sb: Sandbox, phone: string): void {
-  sb.db.prepare('DELETE FROM password_failures WHERE phone = ?').run(phone)
+  forgetAttempts(sb.db, SCOPE, phone)
 }

@@ -9,10 +9,11 @@ import type { Params } from '../core/params'
 import { hashPassword, verifyPassword } from './passwords'
 import { BusinessError } from '../core/reply'
 import { audit } from './audit'
-import { clearPasswordFailures, isPasswordLocked, PASSWORD_LOCKED_MESSAGE, recordPasswordFailure } from './password-lock'
+import { clearPasswordFailures, PASSWORD_LOCKED_MESSAGE, reservePasswordAttempt, settlePasswordAttempt } from './password-lock'
 import { CODE_TYPE, forgetCodes, isCodeType, sendSmsCode, spendCodeRequest, useSmsCode } from './sms'
 import { issueToken, revokeUserTokens } from './tokens'
-import { removeUserUploads } from '../core/uploads'
+import { removeOwnerlessUploads, removeUserUploads } from '../core/uploads'
+import { accountPictures } from './authentications'
 import { createUser, findUserByPhone, userRecord, type UserRecord, type UserRow } from './users'
 import { forgetWechatIdentity, OPENID_PATTERN, signInWithWechat } from '../wechat/identity'
 
@@ -71,8 +72,9 @@ async function register(call: Call): Promise<null> {
   const password = passwordParam(call.params, 'password', '密码')
   if (findUserByPhone(call.sb.db, phone) !== undefined)
     refuse(call, '注册：号码已注册，拒绝', phone, '该手机号已注册')
-  const passwordHash = await hashPassword(password)
+  // The code is judged before the first await, so that guesses in flight together count against one code.
   useSmsCode(call.sb, phone, CODE_TYPE.register, code, call.request.ip)
+  const passwordHash = await hashPassword(password)
   try {
     createUser(call.sb.db, { phone, passwordHash, createdAt: call.sb.now() })
   }
@@ -86,24 +88,28 @@ async function register(call: Call): Promise<null> {
 }
 
 /**
- * Password sign-in. A number without an account is checked against a dummy hash, so
- * that a refusal takes as long either way and the reply time tells nothing.
+ * Password sign-in. The attempt is reserved before the first await, so that requests in
+ * flight together count against one lock. A number without an account is checked
+ * against a dummy hash, so that a refusal takes as long either way and the reply time
+ * tells nothing.
  */
 async function passwordSignIn(call: Call): Promise<UserRow> {
   const { sb, params } = call
   const phone = phoneParam(params)
   const password = params.exactText('password', '密码')
-  if (isPasswordLocked(sb, phone))
+  const held = reservePasswordAttempt(sb, phone)
+  if (!held.ok)
     refuse(call, '密码登录已锁定，拒绝', phone, PASSWORD_LOCKED_MESSAGE)
   const user = findUserByPhone(sb.db, phone)
   const matches = await verifyPassword(password, user?.passwordHash ?? null)
-  if (user === undefined || !matches) {
+  const signedIn = user !== undefined && matches
+  settlePasswordAttempt(sb, held.reservation, signedIn)
+  if (!signedIn) {
     const known = user === undefined ? '（号码未注册）' : ''
-    if (recordPasswordFailure(sb, phone))
+    if (held.reservation.locks)
       refuse(call, `密码连续错误，密码登录锁定15分钟${known}`, phone, PASSWORD_LOCKED_MESSAGE)
     refuse(call, `密码错误${known}`, phone, '手机号或密码错误')
   }
-  clearPasswordFailures(sb, phone)
   return user
 }
 
@@ -141,8 +147,8 @@ async function changePassword(call: Call): Promise<null> {
   const user = findUserByPhone(call.sb.db, phone)
   if (user === undefined)
     refuse(call, '找回密码：号码未注册，拒绝', phone, '该手机号未注册')
-  const passwordHash = await hashPassword(password)
   useSmsCode(call.sb, phone, CODE_TYPE.reset, code, call.request.ip)
+  const passwordHash = await hashPassword(password)
   call.sb.db.transaction(() => {
     call.sb.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id)
     // A new password ends the sessions opened with the old one, and lifts the lock.
@@ -153,7 +159,8 @@ async function changePassword(call: Call): Promise<null> {
 }
 
 /**
- * Account cancellation: the account's uploaded files and their records first, then in
+ * Account cancellation: the account's uploaded files and their records first (with any
+ * picture it showed that was stored without an owner), then in
  * one transaction what is kept about its number and WeChat identity, and the account
  * with every row that references it (sessions, authentications, the other domains'
  * user-owned rows).
@@ -161,6 +168,7 @@ async function changePassword(call: Call): Promise<null> {
 function logoff(call: SignedInCall): null {
   const { sb, user } = call
   removeUserUploads(sb, user.id)
+  removeOwnerlessUploads(sb, accountPictures(sb.db, user))
   sb.db.transaction(() => {
     forgetCodes(sb, user.phone)
     clearPasswordFailures(sb, user.phone)

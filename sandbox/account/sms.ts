@@ -88,25 +88,35 @@ export function sendSmsCode(sb: Sandbox, phone: string, type: CodeType, client =
   sb.print(`[短信] ${phone} 的${PURPOSE[type]}验证码：${code}（5分钟内有效）`)
 }
 
-/** Checks and uses up a code; refuses a wrong, unrequested or expired one, and uses it up at the fifth wrong try. */
+/**
+ * Checks and uses up a code; refuses a wrong, unrequested or expired one, and uses it up
+ * at the fifth wrong try. The try is counted and judged in one synchronous transaction,
+ * so callers judge it before their first await and guesses in flight together share
+ * the five tries.
+ */
 export function useSmsCode(sb: Sandbox, phone: string, type: CodeType, code: string, client = ''): void {
-  const row = sb.db.prepare('SELECT code_hash AS codeHash, expires_at AS expiresAt, attempts FROM sms_codes WHERE phone = ? AND type = ?')
-    .get(phone, type) as { codeHash: string, expiresAt: number, attempts: number } | undefined
-  if (row === undefined || row.expiresAt <= sb.now()) {
-    audit(sb, `${PURPOSE[type]}验证码已失效或未获取，拒绝`, phone, client)
-    throw new BusinessError('验证码已失效，请重新获取')
-  }
-  if (!sameDigest(row.codeHash, digest(phone, code))) {
+  const refusal = sb.db.transaction((): string | null => {
+    const row = sb.db.prepare('SELECT code_hash AS codeHash, expires_at AS expiresAt, attempts FROM sms_codes WHERE phone = ? AND type = ?')
+      .get(phone, type) as { codeHash: string, expiresAt: number, attempts: number } | undefined
+    if (row === undefined || row.expiresAt <= sb.now()) {
+      audit(sb, `${PURPOSE[type]}验证码已失效或未获取，拒绝`, phone, client)
+      return '验证码已失效，请重新获取'
+    }
+    if (sameDigest(row.codeHash, digest(phone, code))) {
+      sb.db.prepare('DELETE FROM sms_codes WHERE phone = ? AND type = ?').run(phone, type)
+      return null
+    }
     if (row.attempts + 1 >= CODE_MAX_ATTEMPTS) {
       sb.db.prepare('DELETE FROM sms_codes WHERE phone = ? AND type = ?').run(phone, type)
       audit(sb, `${PURPOSE[type]}验证码错误${CODE_MAX_ATTEMPTS}次，已作废`, phone, client)
-      throw new BusinessError(CODE_EXHAUSTED_MESSAGE)
+      return CODE_EXHAUSTED_MESSAGE
     }
     sb.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ? AND type = ?').run(phone, type)
     audit(sb, `${PURPOSE[type]}验证码错误`, phone, client)
-    throw new BusinessError('验证码错误')
-  }
-  sb.db.prepare('DELETE FROM sms_codes WHERE phone = ? AND type = ?').run(phone, type)
+    return '验证码错误'
+  })()
+  if (refusal !== null)
+    throw new BusinessError(refusal)
 }
 
 /** Forgets everything kept about a number's codes (account cancellation). */

@@ -19,6 +19,14 @@ afterEach(async () => {
 const auditLines = () => sb.printed.filter(l => l.startsWith('[控制台]'))
 
 describe('console sign-in', () => {
+  it('judges no more than five wrong passwords however many come at once', async () => {
+    const replies = await Promise.all(Array.from({ length: 8 }, () => consoleLogin(sb.app, 'admin', 'wrong-password')))
+    const messages = replies.map(r => (r.json() as { message: string }).message)
+    expect(messages.filter(m => m === '用户名或密码错误')).toHaveLength(4)
+    expect(messages.filter(m => m === '密码错误次数过多，请15分钟后再试')).toHaveLength(4)
+    expect((await consoleLogin(sb.app, 'admin', DEFAULT_CONSOLE_PASSWORD)).json()).toMatchObject({ message: '密码错误次数过多，请15分钟后再试' })
+  })
+
   it('signs the first operator in with a strict, http-only session cookie and refuses a wrong password', async () => {
     const wrong = await consoleLogin(sb.app, DEFAULT_CONSOLE_USER, 'not-the-password')
     expect(wrong.json()).toMatchObject({ status: 500, message: '用户名或密码错误' })
@@ -56,8 +64,8 @@ describe('console sign-in', () => {
       expect((await consoleLogin(sb.app, 'admin', 'wrong-password')).json()).toMatchObject({ message: '用户名或密码错误' })
     expect((await consoleLogin(sb.app, 'admin', 'wrong-password')).json()).toMatchObject({ message: '密码错误次数过多，请15分钟后再试' })
     expect((await consoleLogin(sb.app, 'admin', DEFAULT_CONSOLE_PASSWORD)).json()).toMatchObject({ message: '密码错误次数过多，请15分钟后再试' })
-    // The app's password sign-in of a number is not touched by the console's lock.
-    expect(sb.app.sandbox.db.prepare("SELECT phone FROM password_failures").all()).toEqual([{ phone: 'console:admin' }])
+    // The console's lock is a scope of its own: no number's password sign-in is touched.
+    expect(sb.app.sandbox.db.prepare('SELECT scope, subject FROM attempt_limits').all()).toEqual([{ scope: 'console', subject: 'admin' }])
     now += PASSWORD_LOCK_MS + 1
     expect((await consoleLogin(sb.app, 'admin', DEFAULT_CONSOLE_PASSWORD)).json()).toMatchObject({ status: 200 })
     expect(auditLines().some(l => l.includes('密码连续错误，锁定15分钟'))).toBe(true)

@@ -1,11 +1,13 @@
 /**
  * Console operators and their sign-in. Passwords are scrypt hashes (the app's own
- * hashing); a wrong password counts against the same lock as the app's password
- * sign-in, five within fifteen minutes lock the name for fifteen minutes, kept under
- * the operator's name so that it never meets a phone number's count.
+ * hashing); a wrong password counts under the rule of the app's password sign-in (five
+ * within fifteen minutes lock the name for fifteen minutes), in a scope of its own so
+ * that a name never meets a phone number's count. The attempt is reserved before the
+ * hash is judged, so requests in flight together count against one lock.
  */
-import { isPasswordLocked, PASSWORD_LOCKED_MESSAGE, recordPasswordFailure, clearPasswordFailures } from '../account/password-lock'
+import { PASSWORD_LOCKED_MESSAGE, PASSWORD_RULE } from '../account/password-lock'
 import { hashPassword, verifyPassword } from '../account/passwords'
+import { reserveAttempt, settleAttempt, type AttemptSubject } from '../core/attempts'
 import type { Sandbox } from '../core/context'
 import { BusinessError } from '../core/reply'
 
@@ -17,8 +19,11 @@ export interface Operator {
 export const WRONG_PASSWORD_MESSAGE = '用户名或密码错误'
 export { PASSWORD_LOCKED_MESSAGE }
 
-function lockKey(name: string): string {
-  return `console:${name}`
+/** The console's scope of the attempt limits. */
+export const CONSOLE_SIGN_IN_SCOPE = 'console'
+
+function subject(name: string): AttemptSubject {
+  return { scope: CONSOLE_SIGN_IN_SCOPE, key: name, rule: PASSWORD_RULE }
 }
 
 /** Creates the first operator from the settings when there is none yet; true when it did. */
@@ -43,21 +48,23 @@ export function findOperator(sb: Sandbox, id: number): Operator | undefined {
  * `onRefusal` hears why, for the audit line.
  */
 export async function signInOperator(sb: Sandbox, name: string, password: string, onRefusal: (why: string) => void): Promise<Operator> {
-  if (isPasswordLocked(sb, lockKey(name))) {
+  const held = reserveAttempt(sb.db, [subject(name)], sb.now())
+  if (!held.ok) {
     onRefusal('已锁定，拒绝登录')
     throw new BusinessError(PASSWORD_LOCKED_MESSAGE)
   }
   const row = sb.db.prepare('SELECT id, name, password_hash AS hash FROM console_operators WHERE name = ?')
     .get(name) as (Operator & { hash: string }) | undefined
   const matches = await verifyPassword(password, row?.hash ?? null)
-  if (row === undefined || !matches) {
-    if (recordPasswordFailure(sb, lockKey(name))) {
+  const signedIn = row !== undefined && matches
+  settleAttempt(sb.db, held.reservation, signedIn)
+  if (!signedIn) {
+    if (held.reservation.locks) {
       onRefusal('密码连续错误，锁定15分钟')
       throw new BusinessError(PASSWORD_LOCKED_MESSAGE)
     }
     onRefusal(row === undefined ? '用户名不存在' : '密码错误')
     throw new BusinessError(WRONG_PASSWORD_MESSAGE)
   }
-  clearPasswordFailures(sb, lockKey(name))
   return { id: row.id, name: row.name }
 }

@@ -4,6 +4,7 @@ import { certificateOfOrder } from '../judicial/certificates'
 import { balanceOf } from '../points/ledger'
 import { TASK_TYPE } from '../points/rules'
 import { PROBLEM_TYPES, REPORT_POINTS } from '../reports/rules'
+import { sm2 } from 'sm-crypto-v2'
 import { sm2Verify } from '../../src/server/sm2'
 import { findRelease, packageFile } from '../update/releases'
 import { signInConsole, type ConsoleClient } from './test-support'
@@ -77,9 +78,11 @@ describe('offline payment queue', () => {
 })
 
 describe('report queue', () => {
+  let photos = 0
   async function report(token: string): Promise<number> {
+    // Every report needs photos of its own: one photo backs one report.
     const upload = async () => (await postForm(sb.app, '/upload/fileUpload', { type: '3' },
-      [{ field: 'file', filename: 'p.png', contentType: 'image/png', bytes: pngBytes() }], token)).data as string
+      [{ field: 'file', filename: 'p.png', contentType: 'image/png', bytes: pngBytes(64 + ++photos) }], token)).data as string
     const taskId = idOf('SELECT id FROM task_items WHERE type_id = ?', TASK_TYPE.environment)
     await post(sb.app, '/client/task/env/taskRecord', { data: {
       taskId: String(taskId), questType: PROBLEM_TYPES[0], questDesc: '河边堆放垃圾', quertAddress: '临江市滨江路88号',
@@ -201,7 +204,10 @@ describe('releases', () => {
     const release = findRelease(db(), id)!
     expect(release).toMatchObject({ size: bytes.length, kind: 'apk' })
     expect(packageFile(db(), id, release.packageName)?.bytes.equals(bytes)).toBe(true)
-    expect(sm2Verify(bytes, release.signature, sb.keys.requestPublicKey)).toBe(true)
+    // The signed manifest names this package's length and digest.
+    const releaseKey = sm2.getPublicKeyFromPrivateKey(sb.settings.releasePrivateKey)
+    expect(sm2Verify(new TextEncoder().encode(release.manifest), release.signature, releaseKey)).toBe(true)
+    expect(release.manifest).toContain(String(bytes.length))
     expect(await operator.post('releases/publish', { terminalType: 11, versionName: '1.4.1', versionCode: 401, kind: 'wgt', packageName: 'x.apk', packageData: 'AAAA' }))
       .toMatchObject({ message: '安装包是 .apk 文件，与所选安装包类型不符' })
     expect(await operator.post('releases/publish', { terminalType: 11, versionName: '1.4.1', versionCode: 401, kind: 'apk', packageName: 'x.exe', packageData: 'AAAA' }))

@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { connect } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { MAX_BODY_DEPTH, TOO_DEEP_MESSAGE, withinDepth } from './depth'
 import { MAX_PAGE_NO, MAX_PAGE_SIZE, offsetOf, readPaging } from './paging'
@@ -61,5 +65,38 @@ describe('client input never reaches the error console', () => {
     const envelope = { data: sm2Encrypt(deep, sb.keys.requestPublicKey), sign: '0'.repeat(32) }
     expect(await post(sb.app, '/client/login', envelope)).toMatchObject({ status: 500, message: TOO_DEEP_MESSAGE })
     expect(sb.printed.filter(line => line.startsWith('[错误]'))).toEqual([])
+  })
+})
+
+/** A GET sent as its bytes stand, so that no client tidies the path first; answers the status line and the body. */
+function rawGet(port: number, path: string): Promise<{ status: string, body: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`))
+    let text = ''
+    socket.on('data', (chunk) => {
+      text += chunk.toString()
+    })
+    socket.on('error', reject)
+    socket.on('end', () => resolve({ status: text.split('\r\n')[0], body: text.slice(text.indexOf('\r\n\r\n') + 4) }))
+  })
+}
+
+describe('paths outside the served app', () => {
+  it.each(['/../x', '/%2e%2e/etc/passwd', '/files/../x', '/videos/../x', '/./x', '//x', '/%00'])('answers %s with 404 and no stack trace', async (path) => {
+    const site = mkdtempSync(join(tmpdir(), 'sandbox-site-'))
+    writeFileSync(join(site, 'index.html'), '<!doctype html><title>app</title>')
+    const sb = await startSandbox({ staticDir: site })
+    try {
+      await sb.app.listen({ port: 0, host: '127.0.0.1' })
+      const { port } = sb.app.server.address() as { port: number }
+      const reply = await rawGet(port, path)
+      expect(reply.status).toBe('HTTP/1.1 404 Not Found')
+      expect(JSON.parse(reply.body)).toMatchObject({ status: 404, message: '接口不存在' })
+      expect(sb.printed).toEqual([])
+    }
+    finally {
+      await sb.close()
+      rmSync(site, { recursive: true, force: true })
+    }
   })
 })

@@ -4,7 +4,7 @@
  */
 import { isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from '../../src/server/dev-keys'
+import { SANDBOX_RELEASE_PRIVATE_KEY, SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from '../../src/server/dev-keys'
 
 export interface Settings {
   /** TCP port on 127.0.0.1. */
@@ -27,6 +27,8 @@ export interface Settings {
   requestPrivateKey: string
   /** Reply data is encrypted to it (pair of the app's `RESPONSE_PRIVATE_KEY`). */
   responsePublicKey: string
+  /** Signs release manifests (pair of the app's `RELEASE_PUBLIC_KEY`). */
+  releasePrivateKey: string
   /** Current release named by "/client/app/version". */
   appVersion: string
   appVersionCode: number
@@ -191,6 +193,7 @@ export function loadSettings(env: Env, argv: readonly string[] = []): Settings {
     replyEncryption: flag(env, 'SANDBOX_REPLY_ENCRYPTION', true),
     requestPrivateKey: hex(env, 'SANDBOX_REQUEST_PRIVATE_KEY', SANDBOX_REQUEST_PRIVATE_KEY, 64),
     responsePublicKey: hex(env, 'SANDBOX_RESPONSE_PUBLIC_KEY', SANDBOX_RESPONSE_PUBLIC_KEY, 130),
+    releasePrivateKey: hex(env, 'SANDBOX_RELEASE_PRIVATE_KEY', SANDBOX_RELEASE_PRIVATE_KEY, 64),
     appVersion: given(env, 'SANDBOX_APP_VERSION') ?? '1.3.0',
     appVersionCode: integer('SANDBOX_APP_VERSION_CODE', given(env, 'SANDBOX_APP_VERSION_CODE') ?? '303', 0, 2 ** 31),
     appDownUrl: given(env, 'SANDBOX_APP_DOWN_URL') ?? '',

@@ -16,7 +16,7 @@ import type { Sandbox } from './context'
 import { bearerToken, sessionUser } from './operation'
 import { requestOrigin } from './origin'
 import { BAD_REQUEST_MESSAGE, BusinessError, fail, notSignedIn, ok, type ResponseRecord } from './reply'
-import { MAX_UPLOAD_BYTES, recordedUpload, storeUpload, TOO_LARGE_MESSAGE } from './uploads'
+import { cleanUploadFolder, MAX_UPLOAD_BYTES, recordedUpload, storeUpload, TOO_LARGE_MESSAGE } from './uploads'
 
 interface Form {
   fields: Record<string, string>
@@ -78,8 +78,9 @@ async function handleUpload(sb: Sandbox, request: FastifyRequest, signedIn: bool
   }
 }
 
-/** Registers the multipart parser and the upload and file routes. */
+/** Registers the multipart parser and the upload and file routes, after clearing what interrupted uploads left behind. */
 export async function registerUploadRoutes(app: FastifyInstance): Promise<void> {
+  cleanUploadFolder(app.sandbox)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
 
   // `fileUpload` of the catalogue, though never a JSON body: a multipart form, as a real upload address takes it.

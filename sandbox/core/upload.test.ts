@@ -1,7 +1,8 @@
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { NOT_SIGNED_IN_MESSAGE, SIGN_IN_FIRST_MESSAGE } from './reply'
+import { buildServer } from '../server'
 import { MAX_UPLOAD_BYTES } from './uploads'
 import { envelopNoParams, multipart, pngBytes, post, postForm, signIn, startSandbox, type FilePart, type TestSandbox } from './test-helpers'
 
@@ -124,6 +125,16 @@ describe('file upload', () => {
     expect((await sb.app.inject({ method: 'GET', url: new URL(reply.data as string).pathname })).statusCode).toBe(404)
   })
 
+  it('clears at start what interrupted uploads left: temporary files and files without a record', async () => {
+    const kept = await upload({ type: '3' }, [png()])
+    writeFileSync(join(uploads(), `.${'b'.repeat(32)}.png.partial`), '')
+    writeFileSync(join(uploads(), `${'c'.repeat(32)}.png`), pngBytes())
+    expect(stored()).toHaveLength(3)
+    const restarted = await buildServer(sb.settings, { print: () => {} })
+    await restarted.close()
+    expect(stored()).toEqual([new URL(kept.data as string).pathname.slice('/files/'.length)])
+  })
+
   it.each(['..%2F..%2Fsandbox.db', 'sandbox.db', '0123.png'])('serves no file for the name %s', async (name) => {
     expect((await sb.app.inject({ method: 'GET', url: `/files/${name}` })).statusCode).toBe(404)
   })
@@ -133,6 +144,15 @@ describe('object-storage stand-in', () => {
   it('stores a file sent with the access key id, without a session', async () => {
     const reply = await upload({ OSSAccessKeyId: 'sandbox-oss-key', success_action_status: '200' }, [png()], '/oss/upload', null)
     expect(reply).toMatchObject({ status: 200, data: expect.stringMatching(/\/files\/[0-9a-f]{32}\.png$/) })
+  })
+
+  it('removes an upload stored without an owner that a cancelled account showed as its avatar', async () => {
+    const reply = await upload({ OSSAccessKeyId: 'sandbox-oss-key', success_action_status: '200' }, [png()], '/oss/upload', null)
+    // An avatar set before avatars had to be the account's own uploads.
+    sb.app.sandbox.db.prepare("UPDATE users SET avatar = ? WHERE phone = '13800000000'").run(reply.data)
+    expect(await post(sb.app, '/client/logoff', envelopNoParams(sb.keys.requestPublicKey), token)).toMatchObject({ status: 200 })
+    expect(stored()).toEqual([])
+    expect((await sb.app.inject({ method: 'GET', url: new URL(reply.data as string).pathname })).statusCode).toBe(404)
   })
 
   it('refuses a wrong access key id', async () => {

@@ -8,8 +8,8 @@
  * temporary name and renamed only once it is complete and recorded, so a failed write
  * leaves no partial file behind. Only recorded files are served.
  */
-import { randomBytes } from 'node:crypto'
-import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
+import { createHash, randomBytes } from 'node:crypto'
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Sandbox } from './context'
 import { BusinessError } from './reply'
@@ -104,8 +104,9 @@ export function storeUpload(sb: Sandbox, upload: NewUpload): string {
   try {
     writeFileSync(partial, upload.bytes, { flag: 'wx' })
     sb.db.transaction(() => {
-      sb.db.prepare('INSERT INTO uploads (name, mime, size, kind, user_id, client, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(name, TYPES[ext], upload.bytes.length, upload.kind, upload.userId, upload.client ?? null, sb.now())
+      sb.db.prepare('INSERT INTO uploads (name, mime, size, kind, user_id, client, created_at, sha256) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+        .run(name, TYPES[ext], upload.bytes.length, upload.kind, upload.userId, upload.client ?? null, sb.now(),
+          createHash('sha256').update(upload.bytes).digest('hex'))
       renameSync(partial, final)
       renamed = true
     })()
@@ -119,6 +120,28 @@ export function storeUpload(sb: Sandbox, upload: NewUpload): string {
     rmSync(partial, { force: true })
   }
   return name
+}
+
+/**
+ * Removes what an interrupted upload left in the upload folder (run at start): files
+ * still under their temporary name, and stored names without a record (a process ended
+ * between the rename and the commit). Neither was ever served.
+ */
+export function cleanUploadFolder(sb: Sandbox): void {
+  const dir = uploadsDir(sb.settings)
+  let names: string[]
+  try {
+    names = readdirSync(dir)
+  }
+  catch {
+    return
+  }
+  const recorded = sb.db.prepare('SELECT 1 FROM uploads WHERE name = ?')
+  for (const name of names) {
+    const leftOver = /^\..+\.partial$/.test(name) || (STORED_NAME.test(name) && recorded.get(name) === undefined)
+    if (leftOver)
+      rmSync(join(dir, name), { force: true })
+  }
 }
 
 /** A stored upload's bytes and content type, or null for any name the sandbox did not generate. */
@@ -139,6 +162,47 @@ export function recordedUpload(sb: Sandbox, name: string): { bytes: Buffer, mime
   if (sb.db.prepare('SELECT 1 FROM uploads WHERE name = ?').get(name) === undefined)
     return null
   return readUpload(sb.settings, name)
+}
+
+/** An upload of the caller's: its stored name, its form `type`, and what tells its bytes (their SHA-256). */
+export interface OwnUpload {
+  name: string
+  kind: string
+  content: string
+}
+
+/** The recorded upload an address names (".../files/<name>"), when `userId` uploaded it; null for anything else. */
+export function ownUpload(sb: Sandbox, userId: number, address: string): OwnUpload | null {
+  let path: string
+  try {
+    path = new URL(address).pathname
+  }
+  catch {
+    return null
+  }
+  const name = /^\/files\/([^/]+)$/.exec(path)?.[1]
+  if (name === undefined || !STORED_NAME.test(name))
+    return null
+  const row = sb.db.prepare('SELECT kind, user_id AS userId, sha256 FROM uploads WHERE name = ?').get(name) as
+    { kind: string, userId: number | null, sha256: string | null } | undefined
+  // Uploads stored before their digests were kept are told apart by name.
+  return row !== undefined && row.userId === userId ? { name, kind: row.kind, content: row.sha256 ?? `name:${name}` } : null
+}
+
+/**
+ * Deletes the ownerless uploads (the object store's, sent without a session) that these
+ * addresses name: pictures an account showed as its own, which go with it. Uploads of
+ * an account are left to `removeUserUploads`.
+ */
+export function removeOwnerlessUploads(sb: Sandbox, addresses: readonly string[]): void {
+  const dir = uploadsDir(sb.settings)
+  for (const address of addresses) {
+    const name = /\/files\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(address)?.[1]
+    if (name === undefined || sb.db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id IS NULL').get(name) === undefined)
+      continue
+    rmSync(join(dir, name), { force: true })
+    sb.db.prepare('DELETE FROM uploads WHERE name = ?').run(name)
+  }
 }
 
 /**

@@ -12,7 +12,7 @@ import { offsetOf, pageOf, readPaging, type PageRequest } from '../core/paging'
 import { Params } from '../core/params'
 import { BusinessError, NOT_SIGNED_IN_MESSAGE } from '../core/reply'
 import { addCaseView, BOARD_STATUSES, CASE_COLUMNS, caseRecord, caseSummary, findCase, toCaseRow, type CaseRecord, type ShowStatus } from './cases'
-import { CASE_UNKNOWN_MESSAGE, openCase } from './case-access'
+import { CASE_UNKNOWN_MESSAGE, openCase, type CaseVisitor } from './case-access'
 
 const BOARD_TYPE = 10
 const OWN_TYPE = 11
@@ -51,9 +51,13 @@ function caseList(call: Call) {
   return listPage(call, where, status === null ? [call.user.id] : [call.user.id, status], 'updated_at DESC, id DESC', paging)
 }
 
+function visitor(call: Call): CaseVisitor {
+  return { user: call.user, client: call.request.ip }
+}
+
 /** The whole record for the case's publisher (with its password, for editing), the public one for anyone else. */
 function caseDetail(call: Call): CaseRecord & { displayPassword?: string } {
-  const row = openCase(call.sb.db, call.params.int('id', '案件'), call.user, call.params.optionalText('password', '密码'), call.sb.now())
+  const row = openCase(call.sb.db, call.params.int('id', '案件'), visitor(call), call.params.optionalText('password', '密码'), call.sb.now())
   const record = caseRecord(call.sb.db, row, call.origin)
   return call.user !== null && row.ownerId === call.user.id ? { ...record, displayPassword: row.displayPassword } : record
 }
@@ -65,7 +69,7 @@ export function registerCaseRoutes(app: FastifyInstance): void {
   defineOperation(app, ['judicial.getJudicialDetail', 'judicial.getCaseDetail'], caseDetail)
   defineOperation(app, 'judicial.getJudicialDetailNew', caseDetail)
   defineOperation(app, 'judicial.getEnInfo', (call) => {
-    openCase(call.sb.db, call.params.int('caseId', '案件'), call.user, call.params.optionalText('password', '密码'), call.sb.now())
+    openCase(call.sb.db, call.params.int('caseId', '案件'), visitor(call), call.params.optionalText('password', '密码'), call.sb.now())
     return true
   })
   defineOperation(app, 'judicial.addView', { alsoWrapped: true }, (call) => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { post, signIn, startSandbox, type TestSandbox } from '../core/test-helpers'
+import { createUser } from '../account/users'
 import { DEMO_CASE_PASSWORD } from './catalogue-data'
 
 let sb: TestSandbox
@@ -92,6 +93,61 @@ describe('case detail', () => {
     expect(await post(sb.app, EN_INFO, { data: { caseId: id, password: DEMO_CASE_PASSWORD } }, other)).toMatchObject({ status: 200 })
     sb.app.sandbox.now = () => start + 10 * 60_000 + 1
     expect(await post(sb.app, EN_INFO, { data: { caseId: id, password: DEMO_CASE_PASSWORD } }, token)).toMatchObject({ status: 200 })
+  })
+
+  it('judges at most five of 50 concurrent wrong passwords of one user, then refuses the right one until the lock ends', async () => {
+    const id = await caseId('松林镇滥伐林木案')
+    const token = await signIn(sb)
+    const replies = await Promise.all(Array.from({ length: 50 }, () =>
+      post(sb.app, EN_INFO, { data: { caseId: id, password: '000000' } }, token)))
+    expect(replies.filter(r => r.message === '密码错误')).toHaveLength(5)
+    expect(await post(sb.app, EN_INFO, { data: { caseId: id, password: DEMO_CASE_PASSWORD } }, token))
+      .toMatchObject({ message: '密码错误次数过多，请10分钟后再试' })
+    sb.app.sandbox.now = () => start + 10 * 60_000
+    expect(await post(sb.app, EN_INFO, { data: { caseId: id, password: DEMO_CASE_PASSWORD } }, token)).toMatchObject({ status: 200 })
+  })
+
+  /** Signed-in accounts made for the test, with the demo password. */
+  async function accounts(n: number): Promise<string[]> {
+    const hash = (sb.app.sandbox.db.prepare("SELECT password_hash AS h FROM users WHERE phone = '13800000000'").get() as { h: string }).h
+    const phones = Array.from({ length: n }, (_, i) => `137000000${String(i).padStart(2, '0')}`)
+    for (const phone of phones)
+      createUser(sb.app.sandbox.db, { phone, passwordHash: hash, createdAt: start })
+    return Promise.all(phones.map(phone => signIn(sb, phone)))
+  }
+
+  function guess(id: number, token: string, password: string, address: string) {
+    return sb.app.inject({
+      method: 'POST', url: EN_INFO, remoteAddress: address, headers: { 'content-type': 'application/json', authorization: token },
+      payload: { data: { caseId: id, password } },
+    }).then(res => res.json() as { status: number | string, message: string })
+  }
+
+  it('caps wrong passwords per case across accounts and client addresses, for the rest of the hour', async () => {
+    const id = await caseId('松林镇滥伐林木案')
+    const tokens = await accounts(6)
+    // Five accounts from five addresses, 30 guesses at once: 20 wrong passwords are judged, no more.
+    const replies = await Promise.all(tokens.slice(0, 5).flatMap((token, i) => Array.from({ length: 6 }, () => guess(id, token, '000000', `10.0.0.${i}`))))
+    expect(replies.filter(r => r.message === '密码错误')).toHaveLength(20)
+    sb.app.sandbox.now = () => start + 20 * 60_000
+    const locked = '该案件密码错误次数过多，请40分钟后再试'
+    expect(await guess(id, tokens[5], DEMO_CASE_PASSWORD, '10.0.0.9')).toMatchObject({ message: locked })
+    expect(await post(sb.app, DETAIL_NEW, { data: { id, password: DEMO_CASE_PASSWORD } }, tokens[5])).toMatchObject({ message: locked })
+    sb.app.sandbox.now = () => start + 60 * 60_000
+    expect(await guess(id, tokens[5], DEMO_CASE_PASSWORD, '10.0.0.9')).toMatchObject({ status: 200 })
+  })
+
+  it('shuts out a client address after 30 wrong case passwords in an hour, on any cases', async () => {
+    const first = await caseId('松林镇滥伐林木案')
+    const second = await caseId('青禾山非法采伐林木案')
+    sb.app.sandbox.db.prepare("UPDATE judicial_cases SET show_status = 39, display_password = '654321' WHERE id = ?").run(second)
+    const tokens = await accounts(7)
+    for (const [i, token] of tokens.slice(0, 6).entries()) {
+      for (let n = 0; n < 5; n++)
+        expect(await guess(i < 3 ? first : second, token, '000000', '10.0.0.7')).toMatchObject({ message: '密码错误' })
+    }
+    expect(await guess(first, tokens[6], DEMO_CASE_PASSWORD, '10.0.0.7')).toMatchObject({ message: '密码错误次数过多，请稍后再试' })
+    expect(await guess(first, tokens[6], DEMO_CASE_PASSWORD, '10.0.0.8')).toMatchObject({ status: 200 })
   })
 
   it('counts a view of a case on the board and refuses one off it', async () => {

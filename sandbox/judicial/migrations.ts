@@ -165,4 +165,19 @@ export const judicialMigrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    // Case password guesses moved to the core domain's attempt limits (per user, per
+    // case, per client address); a right password records the opening that ordering
+    // the case needs.
+    version: 3,
+    sql: `
+      DROP TABLE case_password_attempts;
+      CREATE TABLE case_openings (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        case_id INTEGER NOT NULL REFERENCES judicial_cases(id) ON DELETE CASCADE,
+        opened_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, case_id)
+      );
+    `,
+  },
 ]

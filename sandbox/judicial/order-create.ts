@@ -10,6 +10,7 @@ import { timeText, type UserRow } from '../account/users'
 import type { Db } from '../core/db'
 import type { Params } from '../core/params'
 import { BusinessError } from '../core/reply'
+import { refuseUnopenedCase } from './case-access'
 import { BOARD_STATUSES, findCase, type CaseRow } from './cases'
 import { findOrder, ORDER_STATUS, type BuyType, type OrderRow, type PayWay } from './orders'
 import { PAYMENT_WINDOW_MS } from './order-states'
@@ -141,13 +142,15 @@ function reductionOrder(db: Db, params: Params, row: CaseRow, carbon: number): O
 /**
  * `orderCreate`: a judicial order for a case on the board. An open case is ordered
  * through an exchange project (`hjsCode`, `hjsType`, `hjsProjectId`, `payWay`), any other
- * through an emission-reduction project (`typeId`, `reduceProjectId`).
+ * through an emission-reduction project (`typeId`, `reduceProjectId`). A protected case
+ * is ordered only by a user who opened it with its password in the last half hour.
  */
 export function createJudicialOrder(db: Db, user: UserRow, params: Params, now: number): OrderHandOff {
   if (params.optionalInt('orderType', '订单类型', 10) !== 10)
     throw new BusinessError('参数错误：订单类型不正确')
   const buyType = buyTypeOf(params, user)
   const row = boardCase(db, params)
+  refuseUnopenedCase(db, row, user, now)
   const carbon = carbonOf(params)
   const order = row.isOpen ? exchangeOrder(db, params, row, carbon) : reductionOrder(db, params, row, carbon)
   return handOff(insertOrder(db, user, { ...order, buyType }, now))

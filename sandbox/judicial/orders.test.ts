@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { post, signIn, startSandbox, type TestSandbox } from '../core/test-helpers'
+import { DEMO_CASE_PASSWORD } from './catalogue-data'
 import { certificateOfOrder } from './certificates'
 import { findOrder } from './orders'
 
@@ -99,6 +100,20 @@ describe('order state machine', () => {
     await post(sb.app, `/sandbox/orders/${approved.id}/review`, { approve: true })
     expect(await listed(approved.id)).toMatchObject({ orderStatus: 12, hjsAmount: 6, amount: 6 })
     expect(certificateOfOrder(db(), approved.id)).toMatchObject({ certName: '临江青禾生态环境科技有限公司' })
+  })
+
+  it('orders a protected case only after opening it with its password in the last half hour', async () => {
+    const id = caseId('松林镇滥伐林木案')
+    const token = await signIn(sb)
+    const create = () => post(sb.app, '/carbon/order/judicial/create', { data: { buyType: 10, carbon: 10, caseId: id, orderType: 10, typeId: 1, reduceProjectId: 1 } }, buyer)
+    expect(await create()).toMatchObject({ message: '请先输入案件密码查看案件后再认购' })
+    // Another account's opening does not count for this one.
+    expect(await post(sb.app, '/client/judicialCarbon/getEnInfo', { data: { caseId: id, password: DEMO_CASE_PASSWORD } }, token)).toMatchObject({ status: 200 })
+    expect(await create()).toMatchObject({ message: '请先输入案件密码查看案件后再认购' })
+    expect(await post(sb.app, '/client/judicialCarbon/getEnInfo', { data: { caseId: id, password: DEMO_CASE_PASSWORD } }, buyer)).toMatchObject({ status: 200 })
+    expect(await create()).toMatchObject({ status: 200 })
+    now += 30 * 60_000 + 1
+    expect(await create()).toMatchObject({ message: '请先输入案件密码查看案件后再认购' })
   })
 
   it('pays a closed case in the app and a judicial order lowers the remaining judgment amount', async () => {

@@ -74,6 +74,13 @@ export function creditedSince(db: Db, userId: number, source: string, sinceMs: n
   return row.total
 }
 
+/** Credits of sources starting with `prefix` ("read:") a user has had since a moment (for daily counts across sources). */
+export function creditsSince(db: Db, userId: number, prefix: string, sinceMs: number): number {
+  const row = db.prepare(`SELECT COUNT(*) AS n FROM points_ledger
+    WHERE user_id = ? AND kind = ${INCOME} AND substr(source, 1, ?) = ? AND created_ms >= ?`).get(userId, prefix.length, prefix, sinceMs) as { n: number }
+  return row.n
+}
+
 /** The user's movements of one kind, newest first, as `getsunmueList` answers them. */
 export function ledgerRows(db: Db, userId: number, kind: LedgerKind): LedgerRow[] {
   return db.prepare(`SELECT change_desc AS changeDesc, created_at AS createDate, change_integral AS changeIntegral

@@ -115,4 +115,16 @@ export const pointsMigrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    // The questions handed out to a user per day: only those may be answered.
+    version: 4,
+    sql: `
+      CREATE TABLE quiz_handed_out (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        day_ms INTEGER NOT NULL,
+        question_id INTEGER NOT NULL REFERENCES quiz_questions(id),
+        PRIMARY KEY (user_id, day_ms, question_id)
+      );
+    `,
+  },
 ]

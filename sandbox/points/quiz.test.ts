@@ -52,6 +52,17 @@ describe('quiz answers', () => {
     expect((await u.call(ANSWER, body(q))).message).toBe(message)
   })
 
+  it('takes answers only to the questions handed out to that user that day', async () => {
+    const u = await openUser()
+    const q = await u.ok<QuestionRecord>(GET)
+    const bank = u.sb.app.sandbox.db.prepare('SELECT id, anwer_right AS anwerRight FROM quiz_questions').all() as QuestionRecord[]
+    const never = bank.find(b => b.id !== q.id)!
+    expect((await u.call(ANSWER, { subjectId: never.id, answer: never.anwerRight })).message).toBe('该题目未发放，请重新获取题目')
+    // Handed out yesterday is not handed out today.
+    await u.at(NOON + DAY)
+    expect((await u.call(ANSWER, { subjectId: q.id, answer: q.anwerRight })).message).toBe('该题目未发放，请重新获取题目')
+  })
+
   it('refuses an empty option slot', async () => {
     const u = await openUser()
     const bank = u.sb.app.sandbox.db.prepare('SELECT id, select_item AS selectItem FROM quiz_questions').all() as QuestionRecord[]

@@ -1,7 +1,8 @@
 /**
  * The knowledge quiz: one question at a time from the bank, the answer judged here
  * against the bank (whatever the app showed), each question answered once a day, and
- * the day over after the daily quota.
+ * the day over after the daily quota. Only a question handed out to the user that day
+ * may be answered: the bank is no list to pick the easy ones from.
  */
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../core/db'
@@ -25,6 +26,7 @@ interface Option {
 }
 
 const DAY_DONE = '今日答题次数已用完'
+export const NOT_HANDED_OUT_MESSAGE = '该题目未发放，请重新获取题目'
 
 function answeredToday(db: Db, userId: number, day: number): number {
   return (db.prepare('SELECT COUNT(*) AS n FROM quiz_answers WHERE user_id = ? AND day_ms = ?').get(userId, day) as { n: number }).n
@@ -43,8 +45,13 @@ export function nextQuestion(db: Db, userId: number, now: number): QuestionRecor
     ORDER BY id`).all(userId, day) as QuestionRecord[]
   if (open.length === 0)
     throw new BusinessError('题库暂无新题目')
-  const start = (userId * 7 + Math.floor(day / 86_400_000)) % open.length
-  return open[start]
+  const question = open[(userId * 7 + Math.floor(day / 86_400_000)) % open.length]
+  db.prepare('INSERT OR IGNORE INTO quiz_handed_out (user_id, day_ms, question_id) VALUES (?, ?, ?)').run(userId, day, question.id)
+  return question
+}
+
+function handedOut(db: Db, userId: number, day: number, questionId: number): boolean {
+  return db.prepare('SELECT 1 FROM quiz_handed_out WHERE user_id = ? AND day_ms = ? AND question_id = ?').get(userId, day, questionId) !== undefined
 }
 
 /** Records an answer, crediting a right one; answers whether the user may go on today. */
@@ -61,6 +68,8 @@ export function answer(db: Db, userId: number, questionId: number, optionId: num
     const done = answeredToday(db, userId, day)
     if (done >= QUIZ_DAILY)
       throw new BusinessError(DAY_DONE)
+    if (!handedOut(db, userId, day, questionId))
+      throw new BusinessError(NOT_HANDED_OUT_MESSAGE)
     const right = optionId === question.anwerRight
     const stored = db.prepare(`INSERT OR IGNORE INTO quiz_answers (user_id, question_id, day_ms, answer, is_right, created_ms)
       VALUES (?, ?, ?, ?, ?, ?)`).run(userId, questionId, day, optionId, right ? 1 : 0, now)

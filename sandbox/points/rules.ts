@@ -19,6 +19,9 @@ export const SHARE_POINTS = 5
 /** The most steps a day the sandbox believes. */
 export const MAX_DAY_STEPS = 100_000
 
+/** The fastest walking the sandbox believes between two reports of a day. */
+export const MAX_STEPS_PER_MINUTE = 250
+
 /** Bubble kinds of the bubble hub: 12 quiz, 13 share, 14 sign-in. */
 export const BUBBLE = { quiz: 12, share: 13, sign: 14 } as const
 export type BubbleKind = typeof BUBBLE[keyof typeof BUBBLE]

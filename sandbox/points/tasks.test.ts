@@ -35,22 +35,41 @@ describe('walking', () => {
       stepFristIntegral: first, stepPerIntegral: perPoint, stepDayupIntegral: dayCap, isComplete: false,
     })
     const start = await u.balance()
+    let clock = NOON
+    // Each upload half an hour after the last: 7,500 steps of walking at most.
     const steps = async (step: number | string) => {
+      await u.at(clock += 30 * 60_000)
       await u.ok(UPLOAD, { step, taskId: String(task.id) })
       return await u.balance() - start
     }
     expect(await steps(0)).toBe(first)
     expect(await u.ok(INFO, { id: task.id })).toMatchObject({ isComplete: true })
     expect(await steps(2_500)).toBe(first + 2)
-    expect(await steps('2400')).toBe(first + 2)
+    expect(await steps('2500')).toBe(first + 2)
     expect(await steps(3_999)).toBe(first + 3)
     expect(await steps(4_000)).toBe(first + 4)
+    for (let n = 10_000; n < MAX_DAY_STEPS; n += 7_000)
+      await steps(n)
     expect(await steps(MAX_DAY_STEPS)).toBe(first + dayCap)
     expect(await steps(MAX_DAY_STEPS)).toBe(first + dayCap)
 
-    await u.at(NOON + DAY)
-    expect(await steps(3_000)).toBe(first + dayCap + 3)
+    await u.at(NOON + 2 * DAY)
+    expect(await u.ok(UPLOAD, { step: 3_000, taskId: String(task.id) })).toBeNull()
+    expect(await u.balance() - start).toBe(first + dayCap + 3)
     expect(await u.ok('/client/task/step/getWXInfo')).toEqual({ isBound: true, todayStep: 3_000, todayIntegral: 3 })
+  })
+
+  it('refuses a count below the day\'s last one, or above 250 steps a minute since it, and credits nothing', async () => {
+    const u = await openUser()
+    const task = await walkingTask(u)
+    await u.ok(UPLOAD, { step: 5_000, taskId: task.id })
+    const start = await u.balance()
+    await u.at(NOON + 10 * 60_000)
+    expect((await u.call(UPLOAD, { step: 4_999, taskId: task.id })).message).toBe('步数不能少于今日已上报的5000步')
+    expect((await u.call(UPLOAD, { step: 7_501, taskId: task.id })).message).toBe('步数增长过快：距上次上报最多可增加2500步')
+    expect(await u.balance()).toBe(start)
+    expect(await u.ok(UPLOAD, { step: 7_500, taskId: task.id })).toBeNull()
+    expect(await u.balance()).toBe(start + 2)
   })
 
   it('credits the binding once when the first uploads arrive together', async () => {

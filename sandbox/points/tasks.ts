@@ -1,7 +1,8 @@
 /**
  * The task items and the walking task: the list the points tab and the bubble hub show,
  * the walking settings, and the step uploads, which credit points only for the day's
- * increase, up to the daily cap, plus a one-off bonus for the first binding.
+ * increase, up to the daily cap, plus a one-off bonus for the first binding. A day's
+ * count only grows, and no faster than a person walks since the day's last report.
  */
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../core/db'
@@ -9,7 +10,7 @@ import { defineOperation, type SignedInCall } from '../core/operation'
 import { offsetOf, pageOf, readPaging } from '../core/paging'
 import { BusinessError } from '../core/reply'
 import { credit, creditedSince, startOfDay } from './ledger'
-import { MAX_DAY_STEPS, SOURCE, TASK_TYPE } from './rules'
+import { MAX_DAY_STEPS, MAX_STEPS_PER_MINUTE, SOURCE, TASK_TYPE } from './rules'
 
 /** A task item as the app reads it. */
 export interface TaskItemRecord {
@@ -57,20 +58,32 @@ function stepCount(call: SignedInCall): number {
   return steps
 }
 
+/** Refuses a count below the day's last one, or above what a person walks since it. */
+function refuseUnbelievable(db: Db, userId: number, day: number, steps: number, now: number): void {
+  const last = db.prepare('SELECT steps, updated_ms AS at FROM step_days WHERE user_id = ? AND day_ms = ?').get(userId, day) as
+    { steps: number, at: number } | undefined
+  if (last === undefined)
+    return
+  if (steps < last.steps)
+    throw new BusinessError(`步数不能少于今日已上报的${last.steps}步`)
+  const walkable = Math.floor(Math.max(0, now - last.at) / 60_000 * MAX_STEPS_PER_MINUTE)
+  if (steps - last.steps > walkable)
+    throw new BusinessError(`步数增长过快：距上次上报最多可增加${walkable}步`)
+}
+
 /** Stores an upload and credits what it earned: the first binding once, then the day's steps up to the cap. */
 function uploadSteps(db: Db, userId: number, task: StepTask, steps: number, now: number): void {
   const day = startOfDay(now)
   db.transaction(() => {
+    refuseUnbelievable(db, userId, day, steps, now)
     if (!isBound(db, userId)) {
       db.prepare('INSERT INTO step_bindings (user_id, task_id, bound_ms) VALUES (?, ?, ?)').run(userId, task.id, now)
       credit(db, userId, { amount: task.first, desc: '绑定计步', source: SOURCE.stepBind, at: now })
     }
-    // The day counts its highest upload: a lower count (the phone restarted) takes nothing back and adds nothing.
     db.prepare(`INSERT INTO step_days (user_id, day_ms, steps, updated_ms) VALUES (?, ?, ?, ?)
-      ON CONFLICT (user_id, day_ms) DO UPDATE SET steps = MAX(steps, excluded.steps), updated_ms = excluded.updated_ms`)
+      ON CONFLICT (user_id, day_ms) DO UPDATE SET steps = excluded.steps, updated_ms = excluded.updated_ms`)
       .run(userId, day, steps, now)
-    const best = (db.prepare('SELECT steps FROM step_days WHERE user_id = ? AND day_ms = ?').get(userId, day) as { steps: number }).steps
-    const earned = Math.min(Math.floor(best / task.perPoint), task.dayCap)
+    const earned = Math.min(Math.floor(steps / task.perPoint), task.dayCap)
     const owed = earned - creditedSince(db, userId, SOURCE.step, day)
     if (owed > 0)
       credit(db, userId, { amount: owed, desc: '低碳出行', source: SOURCE.step, at: now })

@@ -3,7 +3,7 @@ import { post, signIn, startSandbox, type TestSandbox } from '../core/test-helpe
 import { balanceOf } from '../points/ledger'
 import { TASK_TYPE } from '../points/rules'
 import { READ_ANSWERS } from './articles'
-import { READ_POINTS } from './rules'
+import { READ_DAILY, READ_POINTS } from './rules'
 
 const LIST = '/client/twoCarbon/know/list'
 const ONE = '/client/twoCarbon/know/getOne'
@@ -93,6 +93,21 @@ describe('reading report', () => {
     wait(12)
     expect((await push(12)).data).toBe(READ_ANSWERS.credited)
     expect(balance()).toBe(start + 3 * READ_POINTS)
+  })
+
+  it('credits at most five articles a day, and says so in the points rules', async () => {
+    const start = balance()
+    const answers: string[] = []
+    for (let id = 1; id <= READ_DAILY + 2; id++) {
+      await open(id)
+      wait(12)
+      answers.push((await push(12)).data as string)
+    }
+    expect(answers).toEqual([...Array(READ_DAILY).fill(READ_ANSWERS.credited), READ_ANSWERS.dayFull, READ_ANSWERS.dayFull])
+    expect(READ_ANSWERS.dayFull).toBe('今日阅读积分已达上限（每天5篇），明天再来吧')
+    expect(balance()).toBe(start + READ_DAILY * READ_POINTS)
+    const rules = (await post(sb.app, '/client/integral/rule/list', {})).data as { ruleName: string, remark: string }[]
+    expect(rules.find(r => r.ruleName === '双碳学习')?.remark).toContain('每天最多计5篇')
   })
 
   it.each([

@@ -4,7 +4,8 @@
  * the moment the article was first answered; showing it again, after a share, keeps
  * it); `articlepush` closes it and credits the reading when the reported seconds are
  * believable: at least the minimum, no more than the time since that start (and a little
- * slack for the app starting its clock first), once per article per day.
+ * slack for the app starting its clock first), once per article per day and for at most
+ * `READ_DAILY` articles a day.
  */
 import type { FastifyInstance } from 'fastify'
 import { timeText } from '../account/users'
@@ -13,10 +14,10 @@ import { defineOperation, type Call, type SignedInCall } from '../core/operation
 import { absoluteUrl } from '../core/origin'
 import { offsetOf, pageOf, readPaging, type PageRequest } from '../core/paging'
 import { BusinessError } from '../core/reply'
-import { credit, creditedSince, startOfDay } from '../points/ledger'
+import { credit, creditedSince, creditsSince, startOfDay } from '../points/ledger'
 import { TASK_TYPE } from '../points/rules'
 import { findTaskItem } from '../points/tasks'
-import { MIN_READ_SECONDS, READ_POINTS, READ_SLACK_SECONDS, SOURCE } from './rules'
+import { MIN_READ_SECONDS, READ_DAILY, READ_POINTS, READ_SLACK_SECONDS, READ_SOURCE_PREFIX, SOURCE } from './rules'
 
 interface ArticleRow {
   id: number
@@ -37,6 +38,7 @@ export const READ_ANSWERS = {
   tooShort: `阅读时间不足${MIN_READ_SECONDS}秒，未获得积分`,
   implausible: '阅读时长与记录不符，未获得积分',
   already: '今日已获得该文章的阅读积分',
+  dayFull: `今日阅读积分已达上限（每天${READ_DAILY}篇），明天再来吧`,
   noReading: '没有正在阅读的文章',
 } as const
 
@@ -114,6 +116,8 @@ function reportReading(call: SignedInCall): string {
     const source = SOURCE.reading(reading.articleId)
     if (creditedSince(db, userId, source, startOfDay(now)) > 0)
       return READ_ANSWERS.already
+    if (creditsSince(db, userId, READ_SOURCE_PREFIX, startOfDay(now)) >= READ_DAILY)
+      return READ_ANSWERS.dayFull
     credit(db, userId, { amount: READ_POINTS, desc: '双碳学习', source, at: now })
     return READ_ANSWERS.credited
   })()

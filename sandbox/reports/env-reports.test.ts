@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { pngBytes, post, postForm, signIn, startSandbox, type TestSandbox } from '../core/test-helpers'
 import { balanceOf, ledgerRows, INCOME } from '../points/ledger'
 import { TASK_TYPE } from '../points/rules'
-import { APPROVED_ANSWER, WAITING_ANSWER } from './env-reports'
+import { APPROVED_ANSWER, PICTURE_USED_MESSAGE, WAITING_ANSWER } from './env-reports'
 import { PROBLEM_TYPES, REPORT_POINTS } from './rules'
 
 const REPORT = '/client/task/env/taskRecord'
@@ -24,8 +24,10 @@ function taskOfType(typeId: number): number {
   return (sb.app.sandbox.db.prepare('SELECT id FROM task_items WHERE type_id = ?').get(typeId) as { id: number }).id
 }
 
-async function upload(type = '3', as = token): Promise<string> {
-  const reply = await postForm(sb.app, '/upload/fileUpload', { type }, [{ field: 'file', filename: 'p.png', contentType: 'image/png', bytes: pngBytes() }], as)
+/** Each upload a new photo, unless `bytes` repeats one. */
+let shots = 0
+async function upload(type = '3', as = token, bytes = pngBytes(64 + shots++)): Promise<string> {
+  const reply = await postForm(sb.app, '/upload/fileUpload', { type }, [{ field: 'file', filename: 'p.png', contentType: 'image/png', bytes }], as)
   return reply.data as string
 }
 
@@ -107,6 +109,17 @@ describe('environment reports', () => {
     const others = await upload('3', await signIn(sb, '13900000000'))
     expect((await report({ ...base, questUrl: JSON.stringify([others]) })).message).toBe('图片无效，请重新上传')
     expect((await report({ ...base, questUrl: JSON.stringify(pictures.slice(0, 8)) })).data).toBe(WAITING_ANSWER)
+  })
+
+  it('refuses a photo already used in another report of the same user, also when uploaded again', async () => {
+    const photo = pngBytes(4000)
+    const first = await upload('3', token, photo)
+    expect((await report({ ...await validReport(), questUrl: JSON.stringify([first]) })).data).toBe(WAITING_ANSWER)
+    const again = await upload('3', token, photo)
+    for (const pictures of [[first], [await upload(), again]])
+      expect((await report({ ...await validReport(), questUrl: JSON.stringify(pictures) })).message).toBe(PICTURE_USED_MESSAGE)
+    expect(PICTURE_USED_MESSAGE).toBe('图片已用于其他上报，请重新拍摄')
+    expect((await post(sb.app, '/sandbox/reports/list', {})).data).toHaveLength(1)
   })
 
   it('takes a description of exactly 200 characters, emoji counted as one', async () => {

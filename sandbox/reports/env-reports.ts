@@ -1,6 +1,7 @@
 /**
  * The environment-report task: the task's settings (`taskitemgetOne`), the reports
- * themselves (`randomClap`) and their review. A report waits for review; an approved
+ * themselves (`randomClap`) and their review. A photo backs one report of its user: a
+ * picture of the same bytes in another of their reports is refused. A report waits for review; an approved
  * one credits its points through the ledger, once. The review is the sandbox's own
  * switch: "/sandbox/reports/review" approves or rejects waiting reports, and
  * "/sandbox/reports/switch" {"autoApprove": true} approves every new one as it comes.
@@ -11,6 +12,7 @@ import type { Sandbox } from '../core/context'
 import { defineEndpoint, defineOperation, type SignedInCall } from '../core/operation'
 import type { Params } from '../core/params'
 import { BusinessError } from '../core/reply'
+import { ownUpload, type OwnUpload } from '../core/uploads'
 import { credit } from '../points/ledger'
 import { TASK_TYPE } from '../points/rules'
 import { findTaskItem, type TaskItemRecord } from '../points/tasks'
@@ -18,6 +20,7 @@ import { MAX_REPORT_PICTURES, MAX_REPORT_TEXT, REPORT_POINTS, SOURCE } from './r
 
 export const WAITING_ANSWER = '上报成功，审核通过后发放碳积分'
 export const APPROVED_ANSWER = `上报成功，审核已通过，获得${REPORT_POINTS}碳积分`
+export const PICTURE_USED_MESSAGE = '图片已用于其他上报，请重新拍摄'
 
 /** A task item with the environment task's problem types (JSON text, as the app parses it). */
 export interface TaskSettings extends TaskItemRecord {
@@ -39,12 +42,18 @@ export interface ReportRow {
   createdMs: number
 }
 
+interface Pictures {
+  addresses: string[]
+  /** What tells each picture's bytes, in the same order. */
+  contents: string[]
+}
+
 interface NewReport {
   taskId: number
   questType: string
   questDesc: string
   quertAddress: string
-  pictures: string[]
+  pictures: Pictures
   latitude: number | null
   longitude: number | null
 }
@@ -90,22 +99,12 @@ function characters(text: string): number {
 }
 
 /** The stored upload a picture address names, if it is a report picture the reporter uploaded. */
-function uploadedPicture(db: Db, userId: number, address: string): string | null {
-  let path: string
-  try {
-    path = new URL(address).pathname
-  }
-  catch {
-    return null
-  }
-  const name = /^\/files\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(path)?.[1]
-  if (!name)
-    return null
-  const row = db.prepare('SELECT kind, user_id AS userId FROM uploads WHERE name = ?').get(name) as { kind: string, userId: number | null } | undefined
-  return row?.kind === '3' && row.userId === userId ? name : null
+function uploadedPicture(sb: Sandbox, userId: number, address: string): OwnUpload | null {
+  const upload = ownUpload(sb, userId, address)
+  return upload?.kind === '3' ? upload : null
 }
 
-function readPictures(db: Db, userId: number, text: string): string[] {
+function readPictures(sb: Sandbox, userId: number, text: string): Pictures {
   let parsed: unknown
   try {
     parsed = JSON.parse(text)
@@ -120,12 +119,12 @@ function readPictures(db: Db, userId: number, text: string): string[] {
     throw new BusinessError('请上传问题图片')
   if (addresses.length > MAX_REPORT_PICTURES)
     throw new BusinessError(`最多上传${MAX_REPORT_PICTURES}张图片`)
-  const names = addresses.map(a => uploadedPicture(db, userId, a))
-  if (names.some(n => n === null))
+  const uploads = addresses.map(a => uploadedPicture(sb, userId, a))
+  if (uploads.some(u => u === null))
     throw new BusinessError('图片无效，请重新上传')
-  if (new Set(names).size !== names.length)
+  if (new Set(uploads.map(u => u!.name)).size !== uploads.length)
     throw new BusinessError('图片重复，请删除后再上报')
-  return addresses
+  return { addresses, contents: uploads.map(u => u!.content) }
 }
 
 function coordinate(params: Params, name: 'latitude' | 'longitude'): number | null {
@@ -155,7 +154,7 @@ function readReport(call: SignedInCall): NewReport {
   const quertAddress = p.text('quertAddress', '问题地点')
   if (characters(quertAddress) > MAX_REPORT_TEXT)
     throw new BusinessError('问题地点过长')
-  const pictures = readPictures(db, call.user.id, p.text('questUrl', '问题图片'))
+  const pictures = readPictures(call.sb, call.user.id, p.text('questUrl', '问题图片'))
   const latitude = coordinate(p, 'latitude')
   const longitude = coordinate(p, 'longitude')
   if ((latitude === null) !== (longitude === null))
@@ -191,10 +190,16 @@ function storeReport(sb: Sandbox, userId: number, report: NewReport): ReportRow 
   const db = sb.db
   const now = sb.now()
   return db.transaction(() => {
+    const used = db.prepare('SELECT 1 FROM report_pictures WHERE user_id = ? AND content = ?')
+    if (report.pictures.contents.some(c => used.get(userId, c) !== undefined))
+      throw new BusinessError(PICTURE_USED_MESSAGE)
     const result = db.prepare(`INSERT INTO env_reports (user_id, task_id, quest_type, quest_desc, quert_address, quest_url, latitude, longitude, created_ms)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(userId, report.taskId, report.questType, report.questDesc, report.quertAddress,
-      JSON.stringify(report.pictures), report.latitude, report.longitude, now)
+      JSON.stringify(report.pictures.addresses), report.latitude, report.longitude, now)
     const id = Number(result.lastInsertRowid)
+    const record = db.prepare('INSERT OR IGNORE INTO report_pictures (user_id, content, report_id) VALUES (?, ?, ?)')
+    for (const content of report.pictures.contents)
+      record.run(userId, content, id)
     return isAutoApproving(sb) ? reviewReport(db, id, true, now) : findReport(db, id) as ReportRow
   })()
 }

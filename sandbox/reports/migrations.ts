@@ -61,7 +61,19 @@ export const reportsMigrations: readonly Migration[] = [
     `,
   },
   {
+    // The pictures of each user's reports by content: one photo backs one report.
     version: 2,
+    sql: `
+      CREATE TABLE report_pictures (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        content TEXT NOT NULL,
+        report_id INTEGER NOT NULL REFERENCES env_reports(id) ON DELETE CASCADE,
+        PRIMARY KEY (user_id, content)
+      );
+    `,
+  },
+  {
+    version: 3,
     sql: `
       -- Why a review refused a report; empty for the others.
       ALTER TABLE env_reports ADD COLUMN reject_reason TEXT NOT NULL DEFAULT '';

@@ -9,7 +9,7 @@ import { TASK_TYPE } from '../points/rules'
 import { ARTICLES, articleBody } from './article-texts'
 import { activityCover, articleCover } from './covers'
 import { GAZETTEER } from './region'
-import { PROBLEM_TYPES } from './rules'
+import { PROBLEM_TYPES, READING_RULE } from './rules'
 
 const DAY = 24 * 60 * 60 * 1000
 
@@ -87,6 +87,13 @@ export const reportsSeeds: readonly Seed[] = [
       seedProblemTypes(db)
       seedArticles(db, now)
       seedActivities(db, now)
+    },
+  },
+  {
+    version: 2,
+    // Reading is credited for at most READ_DAILY articles a day; the points rules say so.
+    prepare: () => (db) => {
+      db.prepare("UPDATE points_rules SET remark = ? WHERE rule_name = '双碳学习'").run(READING_RULE)
     },
   },
 ]

@@ -95,6 +95,8 @@ describe('address book', () => {
     [SAVE, { address: '路'.repeat(41) }, '详细地址不能超过40个字符'],
     [SAVE, { isDefault: 'yes' }, '参数错误：默认地址格式不正确'],
     [UPDATE, { name: '王' }, '姓名长度为2-10个字符'],
+    [UPDATE, { phone: 'abc' }, '手机号长度11个字符'],
+    [UPDATE, { address: '路'.repeat(101) }, '详细地址不能超过100个字符'],
   ])('refuses %s with %o: %s', async (path, fields, message) => {
     const { t, token } = await start()
     const id = await save(t, token, {})
@@ -102,7 +104,7 @@ describe('address book', () => {
     expect(await book(t, token)).toMatchObject([{ id, name: HOME.name }])
   })
 
-  it('takes a longer address on an update, as the edit form sets no limit', async () => {
+  it('takes a longer address on an update, as the edit form sets no limit of its own', async () => {
     const { t, token } = await start()
     const id = await save(t, token, {})
     const long = '福建省福州市鼓楼区'.repeat(6)

@@ -22,6 +22,8 @@ export type AddressFields = Omit<AddressRecord, 'id'>
 
 /** The address text of a new address is at most this long (the new-address form's limit). */
 export const NEW_ADDRESS_MAX = 40
+/** Any address text, an edited one or an order's recipient, is at most this long. */
+export const ADDRESS_MAX = 100
 
 const COLUMNS = 'id, name, phone, address, is_default AS isDefault'
 
@@ -29,25 +31,34 @@ function length(text: string): number {
   return [...text].length
 }
 
+/**
+ * Checks a recipient (an address book entry or an order's) by the address forms' rules:
+ * a name of 2 to 10 characters, a phone of 11 digits, an address of at most `maxAddress`
+ * characters; refuses with the forms' own messages.
+ */
+export function checkRecipient(r: { name: string, phone: string, address: string }, maxAddress = ADDRESS_MAX): void {
+  if (r.name === '')
+    throw new BusinessError('请填写姓名(2-10位)')
+  if (length(r.name) < 2 || length(r.name) > 10)
+    throw new BusinessError('姓名长度为2-10个字符')
+  if (r.phone === '')
+    throw new BusinessError('请填写手机号')
+  if (length(r.phone) !== 11)
+    throw new BusinessError('手机号长度11个字符')
+  if (!/^\d{11}$/.test(r.phone))
+    throw new BusinessError('请填写正确的手机号')
+  if (r.address === '')
+    throw new BusinessError('请填写详细地址')
+  if (length(r.address) > maxAddress)
+    throw new BusinessError(`详细地址不能超过${maxAddress}个字符`)
+}
+
 /** Reads and checks the fields of a save ('create') or an update, refusing with the forms' own messages. */
 export function readAddressFields(params: Params, mode: 'create' | 'update'): AddressFields {
   const name = params.optionalText('name', '收货人')
-  if (name === '')
-    throw new BusinessError('请填写姓名(2-10位)')
-  if (length(name) < 2 || length(name) > 10)
-    throw new BusinessError('姓名长度为2-10个字符')
   const phone = params.optionalText('phone', '联系电话')
-  if (phone === '')
-    throw new BusinessError('请填写手机号')
-  if (length(phone) !== 11)
-    throw new BusinessError('手机号长度11个字符')
-  if (!/^\d{11}$/.test(phone))
-    throw new BusinessError('请填写正确的手机号')
   const address = params.optionalText('address', '详细地址')
-  if (address === '')
-    throw new BusinessError('请填写详细地址')
-  if (mode === 'create' && length(address) > NEW_ADDRESS_MAX)
-    throw new BusinessError(`详细地址不能超过${NEW_ADDRESS_MAX}个字符`)
+  checkRecipient({ name, phone, address }, mode === 'create' ? NEW_ADDRESS_MAX : ADDRESS_MAX)
   const flag = params.optionalText('isDefault', '默认地址')
   if (flag !== '' && flag !== 'Y' && flag !== 'N')
     throw new BusinessError('参数错误：默认地址格式不正确')

@@ -7,14 +7,18 @@ import type { FastifyInstance } from 'fastify'
 import { defineEndpoint, defineOperation } from '../core/operation'
 import { offsetOf, pageOf, readPaging } from '../core/paging'
 import type { Params } from '../core/params'
+import { checkRecipient } from './addresses'
 import { madeUpExpressNo, ownOrder, placeOrder, shipOrder, SHIPPED, userOrders, type Recipient } from './orders'
 
-/** The recipient of an order, or null when any of its three fields is missing. */
+/** The recipient of an order, or null when any of its three fields is missing; checked by the address forms' rules. */
 function recipientOf(params: Params): Recipient | null {
   const name = params.optionalText('coLinkName', '收货人')
   const phone = params.optionalText('coLinkPhone', '联系电话')
   const address = params.optionalText('coLinkAddress', '收货地址')
-  return name === '' || phone === '' || address === '' ? null : { name, phone, address }
+  if (name === '' || phone === '' || address === '')
+    return null
+  checkRecipient({ name, phone, address })
+  return { name, phone, address }
 }
 
 /** Registers the order operations and the shipping switch. */

@@ -1,6 +1,6 @@
 /**
- * Tables of the update domain: the published releases, each with its package and the
- * backend's signature of the package's bytes.
+ * Tables of the update domain: the published releases, each with its package, its
+ * manifest and the release key's signature of the manifest.
  */
 import type { Migration } from '../core/db'
 
@@ -24,5 +24,11 @@ export const updateMigrations: readonly Migration[] = [
       );
       CREATE INDEX app_releases_newest ON app_releases (terminal_type, published_at DESC, id DESC);
     `,
+  },
+  {
+    // Signatures cover a manifest of the release (version, kind, length, digest) now;
+    // releases signed over their bytes alone have none and no app installs them.
+    version: 2,
+    sql: "ALTER TABLE app_releases ADD COLUMN manifest TEXT NOT NULL DEFAULT '';",
   },
 ]

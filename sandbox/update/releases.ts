@@ -3,21 +3,26 @@
  * iOS and every other runtime, as the app's update check sends it) and carries its
  * package. The sandbox makes the package itself: a resource package (".wgt") is a
  * manifest naming its version, which the browser runtime reads when it applies it; a
- * full package is filler behind a short header. Each package is signed with the
- * backend's private key (the pair of the app's `REQUEST_PUBLIC_KEY`), SM2 over SM3(Z ‖ M).
+ * full package is filler behind a short header. Each release carries a manifest (its
+ * terminal type, version name and code, package kind, length and SM3 digest) signed
+ * with the release key (`SANDBOX_RELEASE_PRIVATE_KEY`, the pair of the app's
+ * `RELEASE_PUBLIC_KEY`, apart from the envelope's keys), SM2 over SM3(Z ‖ M): the
+ * signature holds for that one package of that one version only.
  *
  * For the journeys a release can be published with a package that must be refused:
- * tampered after signing, signed by another key, or not signed at all.
+ * tampered after signing, signed by another key, not signed at all, or replaying an
+ * earlier release's signed package and manifest under a new version.
  */
 import { sm2 } from 'sm-crypto-v2'
 import { sm2Sign } from '../../src/server/sm2'
+import { manifestOf, manifestText } from '../../src/utils/release-manifest'
 import type { Db } from '../core/db'
 import { BusinessError } from '../core/reply'
 
 export type TerminalType = 11 | 12
 export type PackageKind = 'wgt' | 'apk' | 'ipa'
 
-/** How the package is signed: by the backend's key, by a key of nobody's, or not at all. */
+/** How the manifest is signed: by the release key ('backend'), by a key of nobody's, or not at all. */
 export type Signing = 'backend' | 'other-key' | 'none'
 
 export const PACKAGE_KINDS: readonly PackageKind[] = ['wgt', 'apk', 'ipa']
@@ -40,6 +45,8 @@ export interface ReleaseDraft {
   signing?: Signing
   /** Changes one byte of the package after it was signed. */
   tamper?: boolean
+  /** Carries this earlier release's package, manifest and signature instead of its own (a replay). */
+  replayOf?: number
   /** The package as uploaded; the sandbox makes one of `size` bytes when absent. */
   bytes?: Buffer
 }
@@ -54,7 +61,9 @@ export interface Release {
   remark: string
   packageName: string
   size: number
-  /** r ‖ s in hexadecimal; '' for an unsigned package. */
+  /** The signed manifest's text. */
+  manifest: string
+  /** r ‖ s of the manifest in hexadecimal; '' for an unsigned one. */
   signature: string
   publishedAt: number
 }
@@ -67,7 +76,7 @@ export interface PackageFile {
 
 /** The columns of a release, named as `Release` names them. */
 const COLUMNS = `id, terminal_type AS terminalType, version_name AS versionName, version_code AS versionCode,
-  package_kind AS kind, remark, package_name AS packageName, length(package) AS size, signature, published_at AS publishedAt`
+  package_kind AS kind, remark, package_name AS packageName, length(package) AS size, manifest, signature, published_at AS publishedAt`
 
 /** The package's file name, e.g. "qinghe-1.3.1.wgt"; only letters, digits, ".", "-" and "_". */
 export function packageName(versionName: string, kind: PackageKind): string {
@@ -95,28 +104,53 @@ export function buildPackage(kind: PackageKind, versionName: string, versionCode
   return kind === 'wgt' ? resourcePackage(versionName, versionCode, size) : fullPackage(versionName, versionCode, size)
 }
 
-function signatureOf(bytes: Buffer, signing: Signing, privateKey: string): string {
+/** Signs a manifest's text with the release key; '' when unsigned, a key of nobody's for 'other-key'. */
+export function signManifest(text: string, signing: Signing, releasePrivateKey: string): string {
   if (signing === 'none')
     return ''
-  const key = signing === 'backend' ? privateKey : sm2.generateKeyPairHex().privateKey
-  return sm2Sign(bytes, key)
+  const key = signing === 'backend' ? releasePrivateKey : sm2.generateKeyPairHex().privateKey
+  return sm2Sign(new TextEncoder().encode(text), key)
 }
 
-/** Publishes a release: its package is made and signed with `privateKey` (the backend's). */
-export function publishRelease(db: Db, draft: ReleaseDraft, privateKey: string, now: number): Release {
+interface Signed {
+  bytes: Buffer
+  manifest: string
+  signature: string
+}
+
+function replayed(db: Db, id: number): Signed {
+  const row = db.prepare('SELECT package AS bytes, manifest, signature FROM app_releases WHERE id = ?').get(id) as Signed | undefined
+  if (row === undefined)
+    throw new BusinessError('参数错误：被重放的版本不存在')
+  return row
+}
+
+function signedPackage(draft: ReleaseDraft, releasePrivateKey: string): Signed {
   const size = draft.bytes?.length ?? draft.size ?? DEFAULT_PACKAGE_BYTES
   if (!Number.isInteger(size) || size < 1 || size > MAX_PACKAGE_BYTES)
     throw new BusinessError(`参数错误：安装包大小应为 1 到 ${MAX_PACKAGE_BYTES} 字节`)
   // A copy, so that tampering never touches the caller's buffer.
   const bytes = draft.bytes !== undefined ? Buffer.from(draft.bytes) : buildPackage(draft.kind, draft.versionName, draft.versionCode, size)
-  const signature = signatureOf(bytes, draft.signing ?? 'backend', privateKey)
+  const { terminalType, versionName, versionCode, kind } = draft
+  const manifest = manifestText(manifestOf(bytes, { terminalType, versionName, versionCode, kind }))
+  const signature = signManifest(manifest, draft.signing ?? 'backend', releasePrivateKey)
   if (draft.tamper === true)
     bytes[bytes.length - 3] ^= 1
+  return { bytes, manifest, signature }
+}
+
+/**
+ * Publishes a release: its package is made, and its manifest signed with
+ * `releasePrivateKey` (the release key). The one way releases are signed: the sandbox's
+ * switch and any other publisher call it.
+ */
+export function publishRelease(db: Db, draft: ReleaseDraft, releasePrivateKey: string, now: number): Release {
+  const { bytes, manifest, signature } = draft.replayOf === undefined ? signedPackage(draft, releasePrivateKey) : replayed(db, draft.replayOf)
   const { lastInsertRowid } = db.prepare(`INSERT INTO app_releases
-      (terminal_type, version_name, version_code, package_kind, remark, package_name, package, signature, published_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      (terminal_type, version_name, version_code, package_kind, remark, package_name, package, manifest, signature, published_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
     .run(draft.terminalType, draft.versionName, draft.versionCode, draft.kind, draft.remark,
-      packageName(draft.versionName, draft.kind), bytes, signature, now)
+      packageName(draft.versionName, draft.kind), bytes, manifest, signature, now)
   return findRelease(db, Number(lastInsertRowid))!
 }
 

@@ -38,7 +38,7 @@ function currentRelease(sb: Sandbox, terminalType: TerminalType, origin: string)
   const newest = newestRelease(sb.db, terminalType)
   if (!newest) {
     const { appVersion, appVersionCode, appDownUrl, appRemark } = sb.settings
-    return { isHotUpdate: false, data: { appVersion, appVersionNum: appVersionCode, appDownUrl, remark: appRemark, appSign: '' } }
+    return { isHotUpdate: false, data: { appVersion, appVersionNum: appVersionCode, appDownUrl, remark: appRemark, appManifest: '', appSign: '' } }
   }
   return {
     isHotUpdate: newest.kind === 'wgt',
@@ -47,6 +47,7 @@ function currentRelease(sb: Sandbox, terminalType: TerminalType, origin: string)
       appVersionNum: newest.versionCode,
       appDownUrl: packageUrl(origin, newest),
       remark: newest.remark,
+      appManifest: newest.manifest,
       appSign: newest.signature,
     },
   }
@@ -93,8 +94,9 @@ export function publishFromParams(sb: Sandbox, params: Params, origin: string, b
     size: params.optionalText('size', '安装包大小') === '' ? undefined : params.int('size', '安装包大小'),
     signing: oneOf<Signing>(params.optionalText('signing', '签名方式') || 'backend', SIGNINGS, '签名方式'),
     tamper: flag(params, 'tamper'),
+    replayOf: params.optionalText('replayOf', '被重放的版本') === '' ? undefined : params.int('replayOf', '被重放的版本'),
     bytes,
-  }, sb.settings.requestPrivateKey, sb.now())
+  }, sb.settings.releasePrivateKey, sb.now())
   return { ...release, appDownUrl: packageUrl(origin, release) }
 }
 

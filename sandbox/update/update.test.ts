@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { SANDBOX_RELEASE_PRIVATE_KEY } from '../../src/server/dev-keys'
 import { sm2Verify } from '../../src/server/sm2'
+import { parseManifest, sm3Hex } from '../../src/utils/release-manifest'
+import { sm2 } from 'sm-crypto-v2'
 import { callOperation, post, startSandbox, type TestSandbox } from '../core/test-helpers'
 
 let sb: TestSandbox
@@ -12,15 +15,19 @@ afterEach(async () => {
 
 interface VersionData {
   isHotUpdate: boolean
-  data: { appVersion: string, appVersionNum: number, appDownUrl: string, remark: string, appSign: string }
+  data: { appVersion: string, appVersionNum: number, appDownUrl: string, remark: string, appManifest: string, appSign: string }
 }
 
 interface Published {
   id: number
   appDownUrl: string
+  manifest: string
   signature: string
   size: number
 }
+
+const RELEASE_PUBLIC_KEY = sm2.getPublicKeyFromPrivateKey(SANDBOX_RELEASE_PRIVATE_KEY)
+const signed = (p: Published) => sm2Verify(new TextEncoder().encode(p.manifest), p.signature, RELEASE_PUBLIC_KEY)
 
 async function check(terminalType: string): Promise<VersionData> {
   const res = await sb.app.inject({ method: 'POST', url: '/client/app/version', headers: { terminalType, versionName: '1.3.0', versionCode: '303' } })
@@ -44,7 +51,7 @@ describe('release check', () => {
   it('names the release the settings give while none is published', async () => {
     expect(await check('11')).toEqual({
       isHotUpdate: false,
-      data: { appVersion: '1.3.0', appVersionNum: 303, appDownUrl: '', remark: '<p>优化使用体验，修复已知问题。</p>', appSign: '' },
+      data: { appVersion: '1.3.0', appVersionNum: 303, appDownUrl: '', remark: '<p>优化使用体验，修复已知问题。</p>', appManifest: '', appSign: '' },
     })
   })
 
@@ -61,7 +68,7 @@ describe('release check', () => {
     expect(await post(sb.app, '/sandbox/releases/withdraw', { id: second.id })).toMatchObject({ status: 200 })
     expect(await check('12')).toMatchObject({
       isHotUpdate: true,
-      data: { appVersion: '1.3.1', appVersionNum: 304, appDownUrl: first.appDownUrl, remark: '<p>新增积分商城</p>', appSign: first.signature },
+      data: { appVersion: '1.3.1', appVersionNum: 304, appDownUrl: first.appDownUrl, remark: '<p>新增积分商城</p>', appManifest: first.manifest, appSign: first.signature },
     })
     expect((await fetchPackage(second.appDownUrl)).statusCode).toBe(404)
     expect(await post(sb.app, '/sandbox/releases/withdraw', { id: second.id })).toMatchObject({ status: 500, message: '没有可撤回的版本' })
@@ -74,6 +81,7 @@ describe('release check', () => {
     ['a version name with a path in it', { versionName: '../1.3.1' }, '参数错误：版本名称只能含字母、数字、“.”“-”“_”，最多 32 个字符'],
     ['a package over 16 MB', { size: 16 * 1024 * 1024 + 1 }, '参数错误：安装包大小应为 1 到 16777216 字节'],
     ['an unknown signing', { signing: 'mine' }, '参数错误：签名方式应为 backend、other-key、none 之一'],
+    ['a replay of no release', { replayOf: 999 }, '参数错误：被重放的版本不存在'],
   ])('refuses to publish a release with %s', async (_, release, message) => {
     const reply = await post(sb.app, '/sandbox/releases', { terminalType: 12, versionName: '1.3.1', versionCode: 304, kind: 'wgt', ...release })
     expect(reply).toMatchObject({ status: 500, message })
@@ -91,26 +99,40 @@ describe('release check', () => {
 })
 
 describe('packages and their signatures', () => {
-  it('serves a resource package whose manifest names its version, signed with the backend\'s key', async () => {
-    const { appDownUrl, signature } = await publish({ size: 4096 })
-    expect(appDownUrl).toMatch(/^http:\/\/localhost(:\d+)?\/packages\/\d+\/qinghe-1\.3\.1\.wgt$/)
-    const res = await fetchPackage(appDownUrl)
+  it('serves a resource package whose manifest names its version, and signs the release\'s manifest with the release key', async () => {
+    const published = await publish({ size: 4096 })
+    expect(published.appDownUrl).toMatch(/^http:\/\/localhost(:\d+)?\/packages\/\d+\/qinghe-1\.3\.1\.wgt$/)
+    const res = await fetchPackage(published.appDownUrl)
     expect(res.headers).toMatchObject({ 'content-length': '4096', 'accept-ranges': 'bytes' })
     expect(res.rawPayload).toHaveLength(4096)
     expect(JSON.parse(res.body)).toMatchObject({ version: { name: '1.3.1', code: 304 } })
-    expect(sm2Verify(res.rawPayload, signature, sb.keys.requestPublicKey)).toBe(true)
+    expect(parseManifest(published.manifest)).toEqual({
+      terminalType: 12, versionName: '1.3.1', versionCode: 304, kind: 'wgt', size: 4096, sm3: sm3Hex(res.rawPayload),
+    })
+    expect(signed(published)).toBe(true)
+    // The envelope's request key is not the release key.
+    expect(sm2Verify(new TextEncoder().encode(published.manifest), published.signature, sb.keys.requestPublicKey)).toBe(false)
   })
 
   it.each([
-    ['tampered after signing', { tamper: true }],
-    ['signed by another key', { signing: 'other-key' }],
-    ['not signed', { signing: 'none' }],
-  ])('serves a package %s that the backend\'s key does not verify', async (_, release) => {
-    const { appDownUrl, signature } = await publish({ ...release, size: 2048 })
-    const bytes = (await fetchPackage(appDownUrl)).rawPayload
-    expect(sm2Verify(bytes, signature, sb.keys.requestPublicKey)).toBe(false)
-    // Still a readable manifest: only the signature tells the package is not the backend's.
+    ['tampered after signing', { tamper: true }, true],
+    ['signed by another key', { signing: 'other-key' }, false],
+    ['not signed', { signing: 'none' }, false],
+  ])('serves a package %s that its signed manifest does not vouch for', async (_, release, verifies) => {
+    const published = await publish({ ...release, size: 2048 })
+    const bytes = (await fetchPackage(published.appDownUrl)).rawPayload
+    expect(signed(published)).toBe(verifies)
+    expect(parseManifest(published.manifest)?.sm3 === sm3Hex(bytes)).toBe(!verifies)
+    // Still a readable package: only the signed manifest tells it is not the release's.
     expect(JSON.parse(bytes.toString())).toMatchObject({ version: { name: '1.3.1' } })
+  })
+
+  it('replays an earlier release\'s signed package and manifest under a new version', async () => {
+    const old = await publish({ versionName: '1.1.0', versionCode: 101, size: 2048 })
+    const replay = await publish({ versionName: '9.9.9', versionCode: 999, replayOf: old.id })
+    expect([replay.manifest, replay.signature, signed(replay)]).toEqual([old.manifest, old.signature, true])
+    expect(parseManifest(replay.manifest)).toMatchObject({ versionName: '1.1.0', versionCode: 101 })
+    expect(await check('12')).toMatchObject({ data: { appVersion: '9.9.9', appVersionNum: 999, appManifest: old.manifest } })
   })
 
   it('serves byte ranges of a package, and its length alone to HEAD', async () => {

@@ -19,23 +19,32 @@ export interface Release {
   appVersionNum?: unknown
   appDownUrl?: unknown
   remark?: unknown
-  /** The backend's SM2 signature of the package (r ‖ s, hexadecimal). */
+  /** The release's manifest (utils/release-manifest.ts), as text. */
+  appManifest?: unknown
+  /** The release key's SM2 signature of the manifest (r ‖ s, hexadecimal). */
   appSign?: unknown
 }
 
 /** What the update screen receives: the release, as texts. */
 export interface UpdateQuery {
   appVersion: string
+  appVersionNum: string
   appDownUrl: string
   remark: string
   isHotUpdate: string
+  appManifest: string
   appSign: string
 }
 
-const QUERY_KEYS: readonly (keyof UpdateQuery)[] = ['appVersion', 'appDownUrl', 'remark', 'isHotUpdate', 'appSign']
+const QUERY_KEYS: readonly (keyof UpdateQuery)[] = ['appVersion', 'appVersionNum', 'appDownUrl', 'remark', 'isHotUpdate', 'appManifest', 'appSign']
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The terminal type the update check sends and a release's manifest names: 11 Android, 12 any other runtime. */
+export function terminalType(): '11' | '12' {
+  return storage.get('platform') === 'android' ? '11' : '12'
 }
 
 /** Compared loosely, as the backend may send numbers as texts: "303" is 303, "200" is 200. */
@@ -55,9 +64,11 @@ function text(value: unknown): string {
 export function updateRoute(release: Release, isHotUpdate: unknown): string {
   const values: UpdateQuery = {
     appVersion: text(release.appVersion),
+    appVersionNum: text(release.appVersionNum),
     appDownUrl: text(release.appDownUrl),
     remark: text(release.remark),
     isHotUpdate: text(isHotUpdate),
+    appManifest: text(release.appManifest),
     appSign: text(release.appSign),
   }
   return `${UPDATE_ROUTE}?${QUERY_KEYS.map(key => `${key}=${encodeURIComponent(values[key])}`).join('&')}`
@@ -89,7 +100,7 @@ export async function checkUpdate(onResult?: (willUpdate: boolean) => void): Pro
   try {
     installed = await app.version(APP_ID)
     reply = await postDirect('/client/app/version', {
-      terminalType: storage.get('platform') === 'android' ? '11' : '12',
+      terminalType: terminalType(),
       versionName: String(installed.name),
       versionCode: String(installed.code),
     })

@@ -28,6 +28,12 @@ export const RESPONSE_PRIVATE_KEY = setting(
   'f4381ec086718b4bef48483a4224a0b45dfc2a54f238de62d1beadc1e8c1b5a0',
 )
 
+/** The backend's SM2 release key: update manifests are signed with its private half (130 hex digits). */
+export const RELEASE_PUBLIC_KEY = setting(
+  env.VITE_RELEASE_PUBLIC_KEY,
+  '047adae94c261953fe390c58152c02080bd34497081a36f10eb31d3144fb26224c22567a7aec2132f4a7ff657570e5f5a41851e07e073eb5162b0db7c063b8a1ce',
+)
+
 /** WeChat open-platform app id. */
 export const WX_APP_ID = setting(env.VITE_WX_APP_ID, 'wx-sandbox-app')
 

@@ -1,12 +1,22 @@
 /**
  * What an update package must pass before it is installed. A resource package replaces
- * the app's own code, so it is installed only when the backend's SM2 signature of its
- * bytes verifies against the backend's public key; a full package is checked by the
- * system installer. Packages come only from the configured server or over HTTPS.
+ * the app's own code, so it is installed only when the release's manifest carries the
+ * release key's SM2 signature and vouches for exactly this package of exactly the
+ * release the version reply names: same terminal type, version name and code, kind,
+ * length and SM3 digest. Its version code must be higher than the installed one, and
+ * it must not be the package installed last, so that an old signed package can be
+ * neither installed over a newer one nor installed again and again. A full package is
+ * checked by the system installer. Packages come only from the configured server or
+ * over HTTPS.
  */
-import { app, files } from '@/platform'
+import { app, files, storage, type AppVersion } from '@/platform'
 import { sm2Verify } from '@/server/sm2'
-import { HOST, REQUEST_PUBLIC_KEY } from '@/utils/config'
+import { terminalType, type UpdateQuery } from '@/utils/app_update'
+import { HOST, RELEASE_PUBLIC_KEY } from '@/utils/config'
+import { parseManifest, sm3Hex, type ReleaseManifest } from '@/utils/release-manifest'
+
+/** Where the digest of the resource package installed last is kept. */
+export const LAST_PACKAGE_KEY = 'lastPackageDigest'
 
 /** Shown when a package is refused; nothing is installed. */
 export const PACKAGE_REFUSED_MESSAGE = '更新包校验失败'
@@ -43,16 +53,40 @@ export function isResourcePackage(filePath: string, kind: string): boolean {
   return isResourceKind(kind) || isResourceKind(packageKind(files.info(filePath)?.name ?? ''))
 }
 
-/** Whether the package's bytes carry the backend's signature; a package that cannot be read or has no signature does not. */
-export async function verifyPackage(filePath: string, signature: string): Promise<boolean> {
-  if (signature === '')
-    return false
+/** The release's manifest when the release key signed it and it names the release of the version reply; else null. */
+function signedManifest(release: UpdateQuery): ReleaseManifest | null {
+  if (release.appSign === '' || !sm2Verify(new TextEncoder().encode(release.appManifest), release.appSign, RELEASE_PUBLIC_KEY))
+    return null
+  const m = parseManifest(release.appManifest)
+  const names = m !== null
+    && String(m.terminalType) === terminalType()
+    && m.versionName === release.appVersion
+    && String(m.versionCode) === release.appVersionNum.trim()
+    && m.kind === packageKind(release.appDownUrl).toLowerCase()
+  return names ? m : null
+}
+
+/** Whether the manifest's version code is above the installed package's. */
+function isNewer(m: ReleaseManifest, installed: AppVersion): boolean {
+  const code = Number(installed.code)
+  return String(installed.code).trim() !== '' && Number.isFinite(code) && m.versionCode > code
+}
+
+/**
+ * The manifest of the resource package at `filePath` when it may be installed over
+ * `installed`: signed, naming this release, newer, not the package installed last, and
+ * matching the bytes. Null for anything else, a package that cannot be read included.
+ */
+export async function verifyPackage(filePath: string, release: UpdateQuery, installed: AppVersion): Promise<ReleaseManifest | null> {
+  const m = signedManifest(release)
+  if (m === null || !isNewer(m, installed) || m.sm3 === storage.get(LAST_PACKAGE_KEY))
+    return null
   let bytes: Uint8Array
   try {
     bytes = await app.readPackage(filePath)
   }
   catch {
-    return false
+    return null
   }
-  return sm2Verify(bytes, signature, REQUEST_PUBLIC_KEY)
+  return bytes.length === m.size && sm3Hex(bytes) === m.sm3 ? m : null
 }

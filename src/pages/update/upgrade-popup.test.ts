@@ -2,20 +2,31 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { HttpTransportError, nav } from '@/platform'
 import type { DownloadHandler } from '@/platform/memory'
-import { SANDBOX_REQUEST_PRIVATE_KEY } from '@/server/dev-keys'
+import { SANDBOX_RELEASE_PRIVATE_KEY, SANDBOX_REQUEST_PRIVATE_KEY } from '@/server/dev-keys'
 import { sm2Sign } from '@/server/sm2'
 import { mountApp, ok } from '@/test/harness'
-import { HOST, RESPONSE_PRIVATE_KEY } from '@/utils/config'
+import { HOST } from '@/utils/config'
+import { LAST_PACKAGE_KEY } from '@/utils/package-check'
+import { manifestOf, manifestText, sm3Hex, type ReleaseManifest } from '@/utils/release-manifest'
 
 const OVERLAY = '/pages/update/upgrade-popup'
 const HOME = '/pages/index/index'
 const WGT = `${HOST}/packages/2/qinghe-1.3.1.wgt`
 const APK = `${HOST}/packages/3/qinghe-1.3.1.apk`
 const PACKAGE = new TextEncoder().encode('{"version":{"name":"1.3.1","code":304}}')
-const SIGNATURE = sm2Sign(PACKAGE, SANDBOX_REQUEST_PRIVATE_KEY)
+
+/** The version reply's fields of a release whose manifest, for `bytes`, is signed with `key`. */
+function signedRelease(change: Partial<ReleaseManifest> = {}, key = SANDBOX_RELEASE_PRIVATE_KEY, bytes = PACKAGE) {
+  const manifest = manifestText({ ...manifestOf(bytes, { terminalType: 11, versionName: '1.3.1', versionCode: 304, kind: 'wgt' }), ...change })
+  return { appManifest: manifest, appSign: sm2Sign(new TextEncoder().encode(manifest), key) }
+}
+const SIGNED = signedRelease()
 
 interface Release {
   appDownUrl: string
+  appVersion?: string
+  appVersionNum?: number
+  appManifest?: string
   appSign?: string
 }
 
@@ -30,19 +41,21 @@ const delivered: DownloadHandler = (_req, progress) => {
 const Elsewhere = defineComponent(() => () => render('p', '别处'))
 
 /** Starts the app (installed 1.3.0, code 303) while the backend names 1.3.1 (304) with this package. */
-function start(release: Release, download: DownloadHandler = delivered) {
+function start(release: Release, download: DownloadHandler = delivered, lastPackage = '') {
   return mountApp({
     screens: { '/t/elsewhere': Elsewhere },
     backend: {
       '/client/app/version': ok({
         isHotUpdate: false,
-        data: { appVersion: '1.3.1', appVersionNum: 304, remark: '<p>新增积分商城</p>', appSign: SIGNATURE, ...release },
+        data: { appVersion: '1.3.1', appVersionNum: 304, remark: '<p>新增积分商城</p>', ...SIGNED, ...release },
       }),
       '/client/auth': ok({ phone: '13800000000' }),
     },
     before: (p) => {
       p.http.onDownload(download)
       p.app.upgradeOnInstall({ name: '1.3.1', code: 304 })
+      if (lastPackage !== '')
+        p.storage.set(LAST_PACKAGE_KEY, lastPackage)
     },
   })
 }
@@ -87,14 +100,30 @@ describe('update screen', () => {
     expect(h.sees('版本:1.3.1')).toBe(true)
   })
 
-  it.each([
-    ['a changed byte', { bytes: PACKAGE.map((b, i) => i === 3 ? b ^ 1 : b) }, SIGNATURE],
-    ['a signature by another key', { bytes: PACKAGE }, sm2Sign(PACKAGE, RESPONSE_PRIVATE_KEY)],
-    ['no signature', { bytes: PACKAGE }, ''],
-  ])('refuses a resource package with %s and installs nothing', async (_, delivery, appSign) => {
-    const h = await start({ appDownUrl: WGT, appSign }, () => delivery)
+  it('remembers the installed package, so that the same one never goes in twice in a row', async () => {
+    const h = await start({ appDownUrl: WGT })
+    expect(h.platform.storage.get(LAST_PACKAGE_KEY)).toBe(sm3Hex(PACKAGE))
+  })
+
+  const OLD = new TextEncoder().encode('{"version":{"name":"1.1.0","code":101}}')
+  it.each<[string, Release, DownloadHandler?, string?]>([
+    ['a changed byte', { appDownUrl: WGT }, () => ({ bytes: PACKAGE.map((b, i) => i === 3 ? b ^ 1 : b) })],
+    ['a manifest signed by the envelope\'s request key', { appDownUrl: WGT, ...signedRelease({}, SANDBOX_REQUEST_PRIVATE_KEY) }],
+    ['no signature', { appDownUrl: WGT, appSign: '' }],
+    ['a manifest that is no manifest', { appDownUrl: WGT, appManifest: '1.3.1' }],
+    ['a downgrade, signed as it should be', { appDownUrl: WGT, appVersion: '1.2.0', appVersionNum: 202, ...signedRelease({ versionName: '1.2.0', versionCode: 202 }) }],
+    ['an old signed package replayed under a new version', { appDownUrl: WGT, appVersion: '9.9.9', appVersionNum: 999, ...signedRelease({ versionName: '1.1.0', versionCode: 101 }, undefined, OLD) },
+      () => ({ bytes: OLD })],
+    ['a version code the reply does not name', { appDownUrl: WGT, ...signedRelease({ versionCode: 305 }) }],
+    ['another terminal type', { appDownUrl: WGT, ...signedRelease({ terminalType: 12 }) }],
+    ['another kind', { appDownUrl: WGT, ...signedRelease({ kind: 'apk' }) }],
+    ['another length', { appDownUrl: WGT, ...signedRelease({ size: PACKAGE.length + 1 }) }],
+    ['the package installed last', { appDownUrl: WGT }, undefined, sm3Hex(PACKAGE)],
+  ])('refuses a resource package with %s once, and installs and restarts nothing', async (_, release, delivery, lastPackage) => {
+    const h = await start(release, delivery, lastPackage)
     expect(h.toasts()).toEqual(['更新包校验失败'])
     expect(h.platform.app.installs).toEqual([])
+    expect(h.platform.app.restarts).toBe(0)
     expect(h.platform.storage.get('version2')).toBe('')
     expect(h.stack()).toEqual([HOME])
   })
@@ -129,7 +158,7 @@ describe('update screen', () => {
 
   it('labels the button "更新完成" for a resource package while it installs', async () => {
     const h = await mountApp({
-      backend: { '/client/app/version': ok({ data: { appVersion: '1.3.1', appVersionNum: 304, appDownUrl: WGT, appSign: SIGNATURE } }) },
+      backend: { '/client/app/version': ok({ data: { appVersion: '1.3.1', appVersionNum: 304, appDownUrl: WGT, ...SIGNED } }) },
       before: (p) => {
         p.http.onDownload(delivered)
         p.app.nextInstall('wait')
