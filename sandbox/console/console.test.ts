@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { PASSWORD_LOCK_MS } from '../account/password-lock'
 import { startSandbox, type TestSandbox } from '../core/test-helpers'
@@ -137,6 +140,32 @@ describe('console origins', () => {
     }
     finally {
       await wide.close()
+    }
+  })
+})
+
+describe('console page', () => {
+  it('serves the built page under its policy, and says how to build it when there is none', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'console-page-'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>控制台</title><script type="module" src="/console/assets/a.js"></script>')
+    const built = await startSandbox({ consoleDir: dir })
+    try {
+      const page = await built.app.inject({ method: 'GET', url: '/console/' })
+      expect(page.statusCode).toBe(200)
+      expect(page.body).toContain('<title>控制台</title>')
+      expect(page.headers['content-security-policy']).toMatch(/script-src 'self'/)
+      expect((await built.app.inject({ method: 'GET', url: '/console' })).headers.location).toBe('/console/')
+    }
+    finally {
+      await built.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
+    const bare = await startSandbox({ consoleDir: join(tmpdir(), 'no-console-build-here') })
+    try {
+      expect((await bare.app.inject({ method: 'GET', url: '/console/' })).body).toContain('控制台页面尚未构建')
+    }
+    finally {
+      await bare.close()
     }
   })
 })
