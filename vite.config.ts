@@ -81,6 +81,10 @@ export default defineConfig({
   test: {
     // Vant's style imports are CSS files that only the Vite pipeline can load.
     server: { deps: { inline: ['vant'] } },
+    // A test file's first mount transforms and loads its screen's modules (Vant's among
+    // them): well under a second on a quiet machine, several on one whose processors are
+    // all busy. The limit only stops a test that hangs.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,

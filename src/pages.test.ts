@@ -65,5 +65,5 @@ describe('every screen', () => {
       const headerType = page.tab || page.path === '/pages/login/login' ? 0 : 1
       expect(top.querySelector('[aria-label="返回"]') !== null, page.path).toBe(headerType === 1)
     }
-  }, 20_000) // every screen of the app, one after the other
+  }, 60_000) // every screen of the app, one after the other, each loaded for the first time
 })
