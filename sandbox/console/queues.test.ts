@@ -102,6 +102,7 @@ describe('report queue', () => {
 
     expect(await operator.post('reports/approve', { id: first })).toMatchObject({ data: { status: 'approved' } })
     expect(await operator.post('reports/approve', { id: first })).toMatchObject({ message: '该上报已审核' })
+    expect(await operator.post('reports/reject', { id: first, reason: '迟到的驳回' })).toMatchObject({ message: '该上报已审核' })
     expect(balanceOf(db(), userId('13800000000'))).toBe(before + REPORT_POINTS)
 
     expect(await operator.post('reports/reject', { id: second })).toMatchObject({ message: '请填写驳回原因' })
@@ -156,6 +157,7 @@ describe('cases', () => {
     expect(await operator.post('cases/show', { id })).toMatchObject({ data: { showStatus: 37, publicDate: expect.stringMatching(/^\d{4}-/) } })
     expect(await operator.post('cases/show', { id })).toMatchObject({ message: '案件已在显示中' })
     expect(await operator.post('cases/hide', { id })).toMatchObject({ data: { showStatus: 38 } })
+    expect(await operator.post('cases/hide', { id })).toMatchObject({ message: '案件已隐藏' })
     expect(await operator.post('cases/return', { id })).toMatchObject({ data: { showStatus: 40 } })
     const mine = (await post(sb.app, '/client/judicialCarbon/getJudicialList', { data: { showStatus: 40, type: 11 }, pageNo: 1, pageSize: 10 }, token)).data as Page<{ id: number }>
     expect(mine.records.map(r => r.id)).toContain(id)
