@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
 import { appVersion } from './build/app-version.ts'
+import { compileHint } from './build/compile-hint.ts'
 import { earlyRequest } from './build/early-request.ts'
 import { releaseCheck } from './build/release-check.ts'
 import { rpx } from './build/rpx.ts'
@@ -52,11 +53,11 @@ function appShell() {
 }
 
 /** Modules of the envelope's cipher: our SM2, SM3 and sign, the SM2 library and its curve and hash libraries. */
-const SM2_STACK = /\/src\/server\/(sm2|sm2-curve|sm2-open|sm2-seal|sm3|sign)\.ts$|\/node_modules\/(sm-crypto-v2|@noble)\/|\/build\/no-(node-crypto|sm4-gcm)\.ts$|vite-browser-external/
+const SM2_STACK = /\/src\/server\/(sm2|sm2-curve|sm2-multiply|sm2-open|sm2-seal|sm3|sign|hex)\.ts$|\/node_modules\/(sm-crypto-v2|@noble)\/|\/build\/no-(node-crypto|sm4-gcm)\.ts$|vite-browser-external/
 
 export default defineConfig({
   // Components are written with the Composition API only, so Vue's Options API stays out of the start.
-  plugins: [releaseCheck(), vue({ features: { optionsAPI: false } }), appVersion(fileURLToPath(new URL('./package.json', import.meta.url))), startChunkReport(), startPreload(), earlyRequest(fileURLToPath(new URL('./src/server/early-type-list.ts', import.meta.url))), vantIcons(), appShell()],
+  plugins: [releaseCheck(), vue({ features: { optionsAPI: false } }), appVersion(fileURLToPath(new URL('./package.json', import.meta.url))), startChunkReport(), startPreload(), earlyRequest(fileURLToPath(new URL('./src/server/early-start.ts', import.meta.url))), vantIcons(), compileHint(), appShell()],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

@@ -6,21 +6,28 @@ import { earlyRequestScript } from './early-request.ts'
 
 describe('early request script', () => {
   it('compiles the function to run on its own, before any module, for the build\'s server', async () => {
-    const script = await earlyRequestScript(join(import.meta.dirname, '../src/server/early-type-list.ts'), 'https://api.example.cn')
+    const script = await earlyRequestScript(join(import.meta.dirname, '../src/server/early-start.ts'), 'https://api.example.cn')
     expect(script).not.toMatch(/\b(import|export)\b/)
     const page: Record<string, unknown> = {
       location: { hash: '' },
       navigator: { onLine: true },
       localStorage: { getItem: () => null },
-      fetch: vi.fn(() => Promise.resolve(new Response('{}'))),
+      fetch: vi.fn(() => Promise.resolve(new Response('{"status":200,"data":{"enabledDecryption":false}}'))),
     }
     new Function('window', script)(page)
-    expect(page.fetch).toHaveBeenCalledWith('https://api.example.cn/home/getNewsTypeList', expect.objectContaining({ method: 'POST', body: '{}' }))
-    expect(page.earlyRequests).toMatchObject([{ url: 'https://api.example.cn/home/getNewsTypeList', method: 'POST' }])
+    expect(page.fetch).toHaveBeenCalledTimes(1)
+    expect(page.fetch).toHaveBeenCalledWith('https://api.example.cn/client/encryption/state', expect.objectContaining({ method: 'POST', headers: {} }))
+    // The type list leaves once the state's reply is in.
+    await vi.waitFor(() => expect(page.fetch).toHaveBeenCalledTimes(2))
+    expect(page.fetch).toHaveBeenLastCalledWith('https://api.example.cn/home/getNewsTypeList', expect.objectContaining({ method: 'POST', body: '{}' }))
+    expect(page.earlyRequests).toMatchObject([
+      { url: 'https://api.example.cn/client/encryption/state', method: 'POST' },
+      { url: 'https://api.example.cn/home/getNewsTypeList', method: 'POST' },
+    ])
   })
 
   it('keeps an address with markup in it inside the script', async () => {
-    const script = await earlyRequestScript(join(import.meta.dirname, '../src/server/early-type-list.ts'), 'https://a.example/</script><script>alert(1)')
+    const script = await earlyRequestScript(join(import.meta.dirname, '../src/server/early-start.ts'), 'https://a.example/</script><script>alert(1)')
     expect(script).not.toContain('</script')
     expect(script).toContain('"https://a.example/\\u003c/script>\\u003cscript>alert(1)"')
   })
@@ -29,6 +36,6 @@ describe('early request script', () => {
     const folder = mkdtempSync(join(tmpdir(), 'early-'))
     const source = join(folder, 'other.ts')
     writeFileSync(source, 'export function somethingElse(): void {}\n')
-    await expect(earlyRequestScript(source, 'https://api.example.cn')).rejects.toThrow(/must export one function sendEarlyTypeList/)
+    await expect(earlyRequestScript(source, 'https://api.example.cn')).rejects.toThrow(/must export one function sendEarlyStart/)
   })
 })

@@ -1,14 +1,14 @@
 /**
- * Puts the home tab's early type-list request (src/server/early-type-list.ts) into
- * index.html as an inline script ahead of the app's own, for the server the build talks
- * to. The function is compiled on its own and called with the address and the window;
+ * Puts start-up's early requests (src/server/early-start.ts: the encryption state, then
+ * the home tab's type list) into index.html as an inline script ahead of the app's own,
+ * for the server the build talks to. The function is compiled on its own and called with the address and the window;
  * the sandbox's page policy lets exactly this script run, by its digest.
  */
 import { readFileSync } from 'node:fs'
 import { transformWithOxc, type Plugin } from 'vite'
 import { serverHost } from '../src/utils/server-host.ts'
 
-const FUNCTION = 'sendEarlyTypeList'
+const FUNCTION = 'sendEarlyStart'
 
 /** The inline script's code: the compiled function and its call. */
 export async function earlyRequestScript(source: string, host: string): Promise<string> {

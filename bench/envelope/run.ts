@@ -1,7 +1,9 @@
 /**
  * Envelope speed: building (sign + encrypt) and opening (decrypt + parse) a 100-byte and
  * a 4 KB body with our SM2 helpers, set against the classic sm-crypto and the other
- * candidates in the same run. Prints figures only; nothing here passes or fails.
+ * candidates in the same run; then at 100 B, 4 KB and 64 KB against OpenSSL's C code
+ * (./openssl.c, built against the system's libssl-dev where a compiler is present), also
+ * before the tables are built. Prints figures only; nothing here passes or fails.
  *
  * Runs under plain Node (tsx), where the app's settings module cannot be read, so it
  * uses the sandbox's request pair in both directions: what an opening costs does not
@@ -14,6 +16,8 @@ import { SANDBOX_REQUEST_PRIVATE_KEY } from '../../src/server/dev-keys.ts'
 import { parseJsonKeepingLongInts } from '../../src/server/json.ts'
 import { makeSign } from '../../src/server/sign.ts'
 import { sm2Decrypt, sm2Encrypt, warmUp } from '../../src/server/sm2.ts'
+import { sm2EncryptPlain } from '../../src/server/sm2-seal.ts'
+import { opensslFigures } from './openssl.ts'
 
 type Body = Record<string, unknown>
 
@@ -155,3 +159,39 @@ for (const bytes of [100, 4096]) {
   verdicts.push(`${bytes === 100 ? '100 B' : '4 KB '}: building ${times(buildRatio)} faster than classic (goal ≥20×: ${buildRatio >= 20 ? 'met' : 'NOT met'}), opening ${times(openRatio)} (goal ≥2.5×: ${openRatio >= 2.5 ? 'met' : 'NOT met'})`)
 }
 console.log(`\n${verdicts.join('\n')}`)
+
+// Against OpenSSL: the same work in C, and ours at the same sizes, after and before the
+// tables (a key never seen before seals without any, as the first requests of a start do).
+const SIZES = [100, 4096, 65536]
+const OPENSSL_GOALS = { build4k: 1.2, build64k: 2, open: 2.5, beforeWarmUp: 2.5 }
+const native = opensslFigures(SIZES, 300)
+console.log('\nAgainst OpenSSL (C, libcrypto; build = SM2 encryption + MD5 of the text, open = SM2 decryption; ours also parses the JSON):')
+if (typeof native === 'string') {
+  console.log(`  left out: ${native}`)
+}
+else {
+  const freshKey = smV2.generateKeyPairHex().publicKey
+  const µs = (value: number) => `${Math.round(value)} µs`
+  const ratio = (value: number) => `${value.toFixed(2)}×`
+  console.log(`  ${'size'.padEnd(8)}${'build'.padStart(10)}${'OpenSSL'.padStart(10)}${'÷'.padStart(8)}${'open'.padStart(10)}${'OpenSSL'.padStart(10)}${'÷'.padStart(8)}${'no tables'.padStart(11)}${'÷'.padStart(8)}`)
+  const goals: string[] = []
+  for (const figures of native) {
+    const body = bodyOf(figures.bytes)
+    const json = JSON.stringify(body)
+    const cipher = sm2Encrypt(replyOf(body), PUBLIC_KEY)
+    const runs = figures.bytes > 10_000 ? 40 : 200
+    const build = median(() => sm2Encrypt(json, PUBLIC_KEY) + makeSign(body), runs) * 1000
+    const opened = median(() => parseJsonKeepingLongInts(sm2Decrypt(cipher, PRIVATE_KEY)), runs) * 1000
+    const plain = median(() => sm2EncryptPlain(json, freshKey) + makeSign(body), runs) * 1000
+    const [b, o, f] = [build / figures.build, opened / figures.open, plain / figures.build]
+    const size = figures.bytes >= 1024 ? `${figures.bytes / 1024} KB` : `${figures.bytes} B`
+    console.log(`  ${size.padEnd(8)}${µs(build).padStart(10)}${µs(figures.build).padStart(10)}${ratio(b).padStart(8)}${µs(opened).padStart(10)}${µs(figures.open).padStart(10)}${ratio(o).padStart(8)}${µs(plain).padStart(11)}${ratio(f).padStart(8)}`)
+    if (figures.bytes === 4096)
+      goals.push(`build at 4 KB ${ratio(b)} OpenSSL, goal ≤ ${OPENSSL_GOALS.build4k}×: ${b <= OPENSSL_GOALS.build4k ? 'met' : 'NOT met'}`)
+    if (figures.bytes === 65536)
+      goals.push(`build at 64 KB ${ratio(b)} OpenSSL, goal ≤ ${OPENSSL_GOALS.build64k}×: ${b <= OPENSSL_GOALS.build64k ? 'met' : 'NOT met'}`)
+    goals.push(`open at ${size} ${ratio(o)} OpenSSL, goal ≤ ${OPENSSL_GOALS.open}×: ${o <= OPENSSL_GOALS.open ? 'met' : 'NOT met'}`)
+    goals.push(`build before the tables at ${size} ${ratio(f)} OpenSSL, goal ≤ ${OPENSSL_GOALS.beforeWarmUp}×: ${f <= OPENSSL_GOALS.beforeWarmUp ? 'met' : 'NOT met'}`)
+  }
+  console.log(`  no tables: an envelope to a key whose tables are not built yet (the first requests of a start).\n  ${goals.join('\n  ')}`)
+}

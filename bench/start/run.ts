@@ -29,9 +29,11 @@ interface Case {
 
 const GOALS = {
   newsAt4x: 700,
-  floorRatioAt4x: 3,
-  floorRatioAt1x: 2.5,
-  startJsGzipKb: 75,
+  floorRatioAt4x: 1.6,
+  floorRatioAt1x: 1.8,
+  /** The shell's first paint against the floor's. */
+  shellRatio: 1.3,
+  startJsGzipKb: 70,
   startCssGzipKb: 15,
   envelopeExtraAt4x: 60,
 }
@@ -178,6 +180,12 @@ async function main(): Promise<void> {
     console.log(`  first news at 4×: ${Math.round(news4)} ms (plain replies ${Math.round(news4Plain)} ms), goal ≤ ${GOALS.newsAt4x} ms: ${met(news4 <= GOALS.newsAt4x)}`)
     console.log(`  at 4× ${(news4 / floor4).toFixed(2)}× the floor, goal ≤ ${GOALS.floorRatioAt4x}×: ${met(news4 / floor4 <= GOALS.floorRatioAt4x)}`)
     console.log(`  at 1× ${(news1 / floor1).toFixed(2)}× the floor, goal ≤ ${GOALS.floorRatioAt1x}×: ${met(news1 / floor1 <= GOALS.floorRatioAt1x)}`)
+    for (const cpu of [1, 4] as const) {
+      const home = find('home', cpu, c => c.switches === sealed)
+      const floorPaint = find('floor', cpu).fcp
+      const shellFirst = home.fcp < home.shown
+      console.log(`  shell at ${cpu}×: first paint ${Math.round(home.fcp)} ms, ${(home.fcp / floorPaint).toFixed(2)}× the floor's, ${shellFirst ? 'before' : 'with'} the news; goal ≤ ${GOALS.shellRatio}× and before the news: ${met(home.fcp / floorPaint <= GOALS.shellRatio && shellFirst)}`)
+    }
     console.log(`  start JavaScript ${kb(weight.js.gzip)} gzip, goal ≤ ${GOALS.startJsGzipKb} KB: ${met(weight.js.gzip / 1024 <= GOALS.startJsGzipKb)}`)
     console.log(`  start CSS ${kb(weight.css.gzip)} gzip, goal ≤ ${GOALS.startCssGzipKb} KB: ${met(weight.css.gzip / 1024 <= GOALS.startCssGzipKb)}`)
     console.log(`  enveloped requests with a stored state at 4×: ${Math.round(enveloped4)} ms, ${Math.round(enveloped4 - news4)} ms after plain requests, goal ≤ +${GOALS.envelopeExtraAt4x} ms: ${met(enveloped4 - news4 <= GOALS.envelopeExtraAt4x)}`)

@@ -4,6 +4,8 @@ import { onLoad } from '@/platform'
 import { general } from '@/server/api'
 import { failure, mountApp, ok, type Fixture } from '@/test/harness'
 import { usePagedList, type Page } from '@/utils/use-paged-list'
+import CountingListScreen from '@/test/CountingListScreen.vue'
+import { drawnRows } from '@/test/drawn-rows'
 import PagedList from './PagedList.vue'
 
 interface Row { id: number, name: string }
@@ -77,5 +79,45 @@ describe('paged list', () => {
     expect(h.lastBody('/client/integral/list')).toEqual({ data: { pageNo: 1, pageSize: 2 } })
     const { isRefreshing } = await import('@/platform/nav')
     expect(isRefreshing()).toBe(false)
+  })
+
+  describe('drawn page by page', () => {
+    async function openCounting(fixture: Fixture) {
+      drawnRows.clear()
+      return mountApp({
+        route: '/t/counted',
+        screens: { '/t/counted': { component: CountingListScreen, pullDown: true } },
+        backend: { '/client/integral/list': fixture },
+      })
+    }
+    const rowTexts = () => [...document.querySelectorAll('.counted-row')].map(row => row.textContent)
+
+    it('appends a page in order without drawing the rows shown again', async () => {
+      const h = await openCounting(pages(5))
+      await h.reachBottom()
+      await h.reachBottom()
+      expect(rowTexts()).toEqual(['0:第1页0', '1:第1页1', '2:第2页0', '3:第2页1', '4:第3页0'])
+      expect([...drawnRows.values()]).toEqual([1, 1, 1, 1, 1])
+      expect(h.sees('没有更多了')).toBe(true)
+    })
+
+    it('after a failed page and its retry, keeps the order and draws each row once', async () => {
+      const h = await openCounting(pages(4))
+      h.on('/client/integral/list', failure('服务繁忙'))
+      await h.reachBottom()
+      h.on('/client/integral/list', pages(4))
+      await h.tap('加载失败，点击重试')
+      expect(rowTexts()).toEqual(['0:第1页0', '1:第1页1', '2:第2页0', '3:第2页1'])
+      expect(drawnRows.get('第1页0')).toBe(1)
+    })
+
+    it('draws the rows of a reload anew, from page 1', async () => {
+      const h = await openCounting(pages(4))
+      await h.reachBottom()
+      await h.pullDown()
+      expect(rowTexts()).toEqual(['0:第1页0', '1:第1页1'])
+      expect(drawnRows.get('第1页0')).toBe(2)
+      expect(h.sees('上拉加载更多')).toBe(true)
+    })
   })
 })

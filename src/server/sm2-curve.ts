@@ -164,29 +164,3 @@ export function sharedSecret(shared: Affine, length: number): SharedSecret | und
   const stream = sm2Kdf(concatBytes(x2, y2), length)
   return length > 0 && isAllZero(stream) ? undefined : { x2, y2, stream }
 }
-
-/** Width of the fixed windows a secret scalar is read in. */
-const SECRET_WINDOW = 4
-
-/**
- * k·P for a secret k below 2^256, by fixed 4-bit windows from a table of 1·P … 15·P: every
- * window costs four doublings and one addition, also a zero window (whose sum is
- * computed and dropped), so that the sequence of operations does not follow k's bits.
- */
-export function multiplySecret(point: Affine, k: bigint): Affine {
-  const multiples: Jacobian[] = [{ x: point.x, y: point.y, z: 1n }]
-  for (let i = 1; i < (1 << SECRET_WINDOW) - 1; i++)
-    multiples.push(addAffine(multiples[i - 1], point))
-  const table = toAffine(multiples)
-  let sum = INFINITY
-  for (let shift = 256 - SECRET_WINDOW; shift >= 0; shift -= SECRET_WINDOW) {
-    for (let i = 0; i < SECRET_WINDOW; i++)
-      sum = double(sum)
-    const window = Number((k >> BigInt(shift)) & BigInt((1 << SECRET_WINDOW) - 1))
-    const added = addAffine(sum, table[Math.max(window, 1) - 1])
-    sum = window === 0 ? sum : added
-  }
-  if (sum.z === 0n)
-    throw new Error('SM2 scalar is a multiple of the curve order')
-  return toAffine([sum])[0]
-}

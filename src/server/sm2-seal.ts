@@ -5,13 +5,15 @@
  * start neither load the library nor build a table. Each message costs two
  * multiplications by its fresh ephemeral key.
  */
-import { bytesToHex, concatBytes } from '@noble/hashes/utils.js'
-import { coordinateBytes, curvePoint, CURVE, GENERATOR, multiplySecret, sharedSecret, type Affine } from './sm2-curve'
+import { concatBytes } from '@noble/hashes/utils.js'
+import { toHex } from './hex'
+import { coordinateBytes, curvePoint, CURVE, sharedSecret, type Affine } from './sm2-curve'
+import { multiplyBase, multiplySecret } from './sm2-multiply'
 import { sm3 } from './sm3'
 
 /** "04" + x + y of a point, in lower-case hexadecimal. */
 function pointHex(point: Affine): string {
-  return '04' + bytesToHex(coordinateBytes(point.x)) + bytesToHex(coordinateBytes(point.y))
+  return '04' + toHex(coordinateBytes(point.x)) + toHex(coordinateBytes(point.y))
 }
 
 /**
@@ -24,14 +26,16 @@ export function sealedWith(c1Hex: string, shared: Affine, message: Uint8Array): 
     return undefined
   const { x2, y2, stream } = secret
   const c3 = sm3(concatBytes(x2, message, y2))
-  const c2 = message.map((byte, i) => byte ^ stream[i])
-  return c1Hex + bytesToHex(c3) + bytesToHex(c2)
+  // Into the key stream in place: it is this message's alone.
+  for (let i = 0; i < message.length; i++)
+    stream[i] ^= message[i]
+  return c1Hex + toHex(c3) + toHex(stream)
 }
 
 /** k uniform in [1, n − 1] from the platform's random source. */
 function ephemeralKey(): bigint {
   for (;;) {
-    const k = BigInt('0x' + bytesToHex(crypto.getRandomValues(new Uint8Array(32))))
+    const k = BigInt('0x' + toHex(crypto.getRandomValues(new Uint8Array(32))))
     if (k !== 0n && k < CURVE.n)
       return k
   }
@@ -45,7 +49,7 @@ export function sm2EncryptPlain(plainText: string, publicKeyHex: string): string
   const message = new TextEncoder().encode(plainText)
   for (;;) {
     const k = ephemeralKey()
-    const sealed = sealedWith(pointHex(multiplySecret(GENERATOR, k)), multiplySecret(key, k), message)
+    const sealed = sealedWith(pointHex(multiplyBase(k)), multiplySecret(key, k), message)
     if (sealed !== undefined)
       return sealed
   }

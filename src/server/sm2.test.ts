@@ -1,9 +1,12 @@
 import { SM2 } from 'gm-crypto'
+import smCrypto from 'sm-crypto'
 import { sm2 } from 'sm-crypto-v2'
 import { describe, expect, it, vi } from 'vitest'
 import { REQUEST_PUBLIC_KEY, RESPONSE_PRIVATE_KEY } from '@/utils/config'
 import { SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from './dev-keys'
 import { sm2Decrypt, sm2Encrypt, sm2Sign, sm2Verify, warmUp } from './sm2'
+import { CURVE } from './sm2-curve'
+import { COMB_TEETH, multiplyBase } from './sm2-multiply'
 import { sm2EncryptPlain } from './sm2-seal'
 
 // gm-crypto is a second, independent SM2 implementation (jsbn arithmetic, its own SM3).
@@ -92,6 +95,37 @@ describe('sm2EncryptPlain (no tables)', () => {
     ['off the curve', SANDBOX_RESPONSE_PUBLIC_KEY.slice(0, -1) + (SANDBOX_RESPONSE_PUBLIC_KEY.endsWith('0') ? '1' : '0')],
   ])('refuses a public key that is %s', (_, key) => {
     expect(() => sm2EncryptPlain('x', key)).toThrow()
+  })
+})
+
+describe('every size, both ways against the classic sm-crypto', () => {
+  const classic = smCrypto.sm2
+  const { publicKey, privateKey } = classic.generateKeyPairHex()
+  // Sizes around the key stream's 32-byte blocks and the largest bodies.
+  it.each([0, 1, 31, 32, 33, 4096, 65536])('%i bytes', (size) => {
+    const text = 'q'.repeat(size)
+    for (const cipher of [sm2Encrypt(text, publicKey), sm2EncryptPlain(text, publicKey)]) {
+      expect(cipher).toHaveLength(2 + 128 + 64 + 2 * size)
+      expect(classic.doDecrypt(cipher.slice(2), privateKey, 1)).toBe(text)
+    }
+    expect(sm2Decrypt('04' + classic.doEncrypt(text, publicKey, 1), privateKey)).toBe(text)
+  })
+})
+
+describe('the base point\'s comb', () => {
+  const hex = (k: bigint) => k.toString(16).padStart(64, '0')
+  const libraryPoint = (k: bigint) => smCrypto.sm2.getPublicKeyFromPrivateKey(hex(k))
+  const pointHex = (p: { x: bigint, y: bigint }) => '04' + hex(p.x) + hex(p.y)
+
+  it('has the library\'s 2^64·G, 2^128·G and 2^192·G as its teeth', () => {
+    expect(COMB_TEETH.map(pointHex)).toEqual([64n, 128n, 192n].map(e => libraryPoint(1n << e)))
+  })
+
+  const n = CURVE.n
+  const random = Array.from({ length: 6 }, () => BigInt('0x' + sm2.generateKeyPairHex().privateKey))
+  it.each([1n, 2n, 3n, 15n, 16n, 17n, (1n << 64n) - 1n, 1n << 64n, (1n << 64n) + 1n, 1n << 128n, 1n << 192n,
+    (1n << 192n) + (1n << 128n) + (1n << 64n) + 1n, n - 1n, n - 2n, n - 6n, ...random].map(k => [hex(k), k]))('k·G for k = %s', (_, k) => {
+    expect(pointHex(multiplyBase(k))).toBe(libraryPoint(k))
   })
 })
 

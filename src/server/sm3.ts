@@ -18,9 +18,8 @@ function rotl(x: number, n: number): number {
   return (x << n) | (x >>> (32 - n))
 }
 
-/** Scratch for the expanded message: 68 words W and 64 words W'. */
-const W = new Uint32Array(68)
-const W1 = new Uint32Array(64)
+/** Scratch for the expanded message: 68 words W (W'[j] is W[j] ^ W[j + 4], taken as it is needed). */
+const W = new Int32Array(68)
 
 /** Folds one 64-byte block at `offset` into the state. */
 function compress(state: Uint32Array, bytes: Uint8Array, offset: number): void {
@@ -32,19 +31,29 @@ function compress(state: Uint32Array, bytes: Uint8Array, offset: number): void {
     const x = W[j - 16] ^ W[j - 9] ^ rotl(W[j - 3], 15)
     W[j] = (x ^ rotl(x, 15) ^ rotl(x, 23)) ^ rotl(W[j - 13], 7) ^ W[j - 6]
   }
-  for (let j = 0; j < 64; j++)
-    W1[j] = W[j] ^ W[j + 4]
 
-  let a = state[0], b = state[1], c = state[2], d = state[3]
-  let e = state[4], f = state[5], g = state[6], h = state[7]
-  for (let j = 0; j < 64; j++) {
+  let a = state[0] | 0, b = state[1] | 0, c = state[2] | 0, d = state[3] | 0
+  let e = state[4] | 0, f = state[5] | 0, g = state[6] | 0, h = state[7] | 0
+  // The rounds in two runs, as the boolean functions change at round 16.
+  for (let j = 0; j < 16; j++) {
     const a12 = rotl(a, 12)
     const ss1 = rotl((a12 + e + ROUND_CONSTANTS[j]) | 0, 7)
-    const ss2 = ss1 ^ a12
-    const ff = j < 16 ? a ^ b ^ c : (a & b) | (a & c) | (b & c)
-    const gg = j < 16 ? e ^ f ^ g : (e & f) | (~e & g)
-    const tt1 = (ff + d + ss2 + W1[j]) | 0
-    const tt2 = (gg + h + ss1 + W[j]) | 0
+    const tt1 = ((a ^ b ^ c) + d + (ss1 ^ a12) + (W[j] ^ W[j + 4])) | 0
+    const tt2 = ((e ^ f ^ g) + h + ss1 + W[j]) | 0
+    d = c
+    c = rotl(b, 9)
+    b = a
+    a = tt1
+    h = g
+    g = rotl(f, 19)
+    f = e
+    e = tt2 ^ rotl(tt2, 9) ^ rotl(tt2, 17)
+  }
+  for (let j = 16; j < 64; j++) {
+    const a12 = rotl(a, 12)
+    const ss1 = rotl((a12 + e + ROUND_CONSTANTS[j]) | 0, 7)
+    const tt1 = (((a & b) | (a & c) | (b & c)) + d + (ss1 ^ a12) + (W[j] ^ W[j + 4])) | 0
+    const tt2 = (((e & f) | (~e & g)) + h + ss1 + W[j]) | 0
     d = c
     c = rotl(b, 9)
     b = a

@@ -12,7 +12,13 @@ export interface Page<T> {
 }
 
 export interface PagedList<T> {
+  /** Every item shown, in order. */
   items: Ref<T[]>
+  /**
+   * The same items as the pages brought them: a page's array is kept as it arrived, so
+   * that a list drawn page by page leaves the rows already shown alone when one is added.
+   */
+  loadedPages: Ref<T[][]>
   pageNo: Ref<number>
   pages: Ref<number | ''>
   status: Ref<FooterStatus>
@@ -48,6 +54,7 @@ export function usePagedList<T>(
   options: PagedListOptions<T>,
 ): PagedList<T> {
   const items = ref<T[]>([]) as Ref<T[]>
+  const loadedPages = ref<T[][]>([]) as Ref<T[][]>
   const pageNo = ref(1)
   const pages = ref<number | ''>('')
   const status = ref<FooterStatus>('loadmore')
@@ -61,6 +68,11 @@ export function usePagedList<T>(
   function accept(page: Page<T>, append: boolean): void {
     const records = (page.records ?? []).map(item => options.transform ? options.transform(item) : item)
     items.value = append ? [...items.value, ...records] : records
+    // A page is appended to the array in place: the pages before it keep their arrays.
+    if (!append)
+      loadedPages.value = []
+    if (records.length > 0)
+      loadedPages.value.push(records)
     pages.value = Number(page.pages)
     // Past the count (the list shrank while it was paged) is the end as well: "loading"
     // must not outlive the page it waited for.
@@ -137,5 +149,5 @@ export function usePagedList<T>(
       await loadMore()
   }
 
-  return { items, pageNo, pages, status, failed, loaded, reload, loadMore, retry }
+  return { items, loadedPages, pageNo, pages, status, failed, loaded, reload, loadMore, retry }
 }

@@ -96,7 +96,7 @@ describe('home news list', () => {
     const shown = typeId === 3 ? home().querySelectorAll('.news-video').length : shownTitles().length
     expect(shown).toBe(count)
     if (count === 0)
-      expect(home().querySelector('.news-list, .news-videos')).toBeNull()
+      expect(home().querySelector('.news-row, .news-videos')).toBeNull()
     // Only an empty type says so, above the credits.
     expect(h.sees('暂无内容')).toBe(count === 0)
   })

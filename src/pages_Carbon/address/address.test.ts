@@ -85,6 +85,16 @@ function marked(): string[] {
 }
 
 describe('address list', () => {
+  it('draws a long book a page at a time, in order, and the default on every page', async () => {
+    const book = Array.from({ length: 30 }, (_, i): Address => ({ ...office, id: i + 1, name: `收件人${i}`, isDefault: i === 25 ? 'Y' : 'N' }))
+    const h = await openList(book)
+    const names = () => [...document.querySelectorAll('.address__name')].map(n => n.textContent)
+    expect(names()).toEqual(book.slice(0, 20).map(a => a.name))
+    await h.reachBottom()
+    expect(names()).toEqual(book.map(a => a.name))
+    expect(document.querySelectorAll('.van-radio__icon--checked')).toHaveLength(1)
+  })
+
   it('says an empty book is empty, and shows an address added from the new-address form on return', async () => {
     const h = await openList([])
     expect(h.sees('您还没有添加地址哦')).toBe(true)

@@ -107,4 +107,29 @@ describe('points ledger', () => {
     await h.tap('我的')
     expect(h.top()).toBe('/pages/my/my')
   })
+
+  describe('a long ledger', () => {
+    const many = (kind: string, n: number) => Array.from({ length: n }, (_, i) => ({ changeDesc: `${kind}${i}`, createDate: '2030-05-20 09:00:00', changeIntegral: i + 1 }))
+    const long: Fixture = body => ok((body as { data: { type: number } }).data.type === 10 ? many('收', 45) : many('支', 25))
+
+    it('draws the entries a page at a time, in order, until all are drawn', async () => {
+      const h = await openScore(long)
+      expect(rows()).toHaveLength(20)
+      await h.reachBottom()
+      expect(rows()).toHaveLength(40)
+      await h.reachBottom()
+      await h.reachBottom()
+      expect(rows().map(r => r[0])).toEqual(many('收', 45).map(e => e.changeDesc))
+      expect(h.calls(LEDGER)).toHaveLength(1)
+    })
+
+    it('starts the other tab\'s list at its first page again', async () => {
+      const h = await openScore(long)
+      await h.reachBottom()
+      await h.tap('支出')
+      expect(rows().map(r => r[2])).toEqual(many('支', 20).map(e => String(e.changeIntegral)))
+      await h.reachBottom()
+      expect(rows()).toHaveLength(25)
+    })
+  })
 })

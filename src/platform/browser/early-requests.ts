@@ -2,6 +2,8 @@
  * Requests the page sent itself before the app's code arrived (an inline script of
  * index.html). Each is handed, once, to the app's first request that is the same call:
  * same address, method, headers and body text; any other request goes to the network.
+ * An early request may also hold a call back until an earlier reply is in, and then leave
+ * it to the app after all: its reply is then undefined and the app sends its own.
  */
 
 /** A reply as the early request got it. */
@@ -17,8 +19,8 @@ export interface EarlyRequest {
   headers: Record<string, string>
   /** The body's text; undefined for none. */
   body: string | undefined
-  /** The reply; rejects when none came (no network, given up). */
-  reply: Promise<EarlyReply>
+  /** The reply; undefined when the page did not send the call after all; rejects when none came (no network, given up). */
+  reply: Promise<EarlyReply | undefined>
   /** Gives the request up: its reply then rejects. */
   abort: () => void
 }

@@ -59,14 +59,18 @@ async function request(req: HttpRequest): Promise<HttpResponse> {
   // The page may have sent this very call before the app's code arrived: its reply is this one's.
   const early = takeEarlyRequest(url, req.method, req.headers, body)
   return withTimeout(req.timeout, async (signal) => {
+    const send = async (): Promise<EarlyReply> => {
+      const res = await fetch(url, { method: req.method, headers: req.headers, body, signal })
+      return { status: res.status, text: await res.text() }
+    }
     let reply: EarlyReply
     if (early) {
       signal.addEventListener('abort', early.abort)
-      reply = await early.reply
+      // A call the page held back and then left to the app is sent now, in its place.
+      reply = await early.reply ?? await send()
     }
     else {
-      const res = await fetch(url, { method: req.method, headers: req.headers, body, signal })
-      reply = { status: res.status, text: await res.text() }
+      reply = await send()
     }
     return { statusCode: reply.status, data: req.dataType === 'text' ? reply.text : readReply(reply.text) }
   })

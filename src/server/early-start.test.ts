@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createBrowserHttp } from '@/platform/browser/http'
+import { createBrowserStorage } from '@/platform/browser/storage'
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import type { StoredValue } from '@/platform/types'
+import { HOST } from '@/utils/config'
+import { home } from './api'
+import { startClient } from './client'
+import { fetchEncryptionState } from './direct'
+import { sendEarlyStart } from './early-start'
+
+const TYPES = [{ id: 't1', newsName: '要闻' }]
+const STATE_URL = `${HOST}/client/encryption/state`
+const TYPES_URL = `${HOST}/home/getNewsTypeList`
+
+/**
+ * A network that answers the encryption state with `state` (once `release` is called,
+ * or at once) and everything else with the type list, recording the addresses in order.
+ */
+function stubNetwork(state: unknown = { enabledDecryption: false }, held = false) {
+  const sent: string[] = []
+  let release: () => void = () => {}
+  const stateGiven = held ? new Promise<void>((resolve) => { release = resolve }) : Promise.resolve()
+  const fetch = vi.fn(async (url: string) => {
+    sent.push(url)
+    if (url === STATE_URL) {
+      await stateGiven
+      if (state instanceof Error)
+        throw state
+      return new Response(JSON.stringify({ status: 200, data: state }))
+    }
+    return new Response(JSON.stringify({ status: 200, data: TYPES }))
+  })
+  vi.stubGlobal('fetch', fetch)
+  return { sent, fetch, release: () => release() }
+}
+
+/** The app's request client on the browser's network access and storage, as a browser start has it. */
+function startBrowserClient(): MemoryPlatform {
+  const platform = createMemoryPlatform()
+  platform.app.setPlatformName('web')
+  installPlatform({ ...platform, http: createBrowserHttp(), storage: createBrowserStorage() })
+  startClient()
+  return platform
+}
+
+function store(values: Record<string, StoredValue>): void {
+  const storage = createBrowserStorage()
+  for (const [key, value] of Object.entries(values))
+    storage.set(key, value)
+}
+
+beforeEach(() => {
+  createBrowserStorage().clear()
+  window.location.hash = ''
+  window.earlyRequests = undefined
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+describe('the early start', () => {
+  it.each([
+    ['a first run', {}],
+    ['a signed-in run with a stored version', { token: 'tok-1', versionName: '1.3.0', versionCode: 303 }],
+    ['a stored state that asks for plain bodies', { cryption: { enabledDecryption: false }, token: 'tok-1' }],
+  ])('asks for the encryption state first and the type list once it is in, on %s; the app takes both replies', async (_, stored) => {
+    store(stored)
+    const network = stubNetwork({ enabledDecryption: false }, true)
+    sendEarlyStart(HOST, window)
+    startBrowserClient()
+    // The app asks before the state's reply is in: its calls wait for the page's.
+    const state = fetchEncryptionState()
+    const types = home.getNewsTypeList()
+    await Promise.resolve()
+    expect(network.sent).toEqual([STATE_URL])
+    network.release()
+
+    expect(await state).toEqual({ status: 200, data: { enabledDecryption: false } })
+    expect((await types).data).toEqual(TYPES)
+    expect(network.sent).toEqual([STATE_URL, TYPES_URL])
+    expect(window.earlyRequests).toEqual([])
+    // The next such call is the app's own.
+    await home.getNewsTypeList()
+    expect(network.sent).toEqual([STATE_URL, TYPES_URL, TYPES_URL])
+  })
+
+  it.each([
+    ['the new state asks for envelopes', { enabledDecryption: true }],
+    ['the state is not a record', 'busy'],
+    ['the state request fails', new TypeError('Failed to fetch')],
+  ])('leaves the type list to the app, after the state, when %s', async (_, state) => {
+    const network = stubNetwork(state)
+    sendEarlyStart(HOST, window)
+    startBrowserClient()
+    fetchEncryptionState().catch(() => {})
+    const types = await home.getNewsTypeList()
+    expect(types.data).toEqual(TYPES)
+    expect(network.sent).toEqual([STATE_URL, TYPES_URL])
+    expect(window.earlyRequests).toEqual([])
+  })
+
+  it('sends only the encryption state when the stored state asks for envelopes', async () => {
+    store({ cryption: { enabledDecryption: true } })
+    const network = stubNetwork()
+    sendEarlyStart(HOST, window)
+    expect(window.earlyRequests?.map(r => r.url)).toEqual([STATE_URL])
+    startBrowserClient()
+    await fetchEncryptionState()
+    expect(network.sent).toEqual([STATE_URL])
+  })
+
+  it.each([
+    ['the app starts on another screen', () => { window.location.hash = '#/pages/my/my' }],
+    ['there is no network', () => { vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false) }],
+  ])('sends nothing when %s', (_, arrange) => {
+    arrange()
+    const network = stubNetwork()
+    sendEarlyStart(HOST, window)
+    expect(network.fetch).not.toHaveBeenCalled()
+    expect(window.earlyRequests).toBeUndefined()
+  })
+
+  it('gives the held type list up when the app\'s time-out runs out before the state\'s reply', async () => {
+    vi.useFakeTimers()
+    const network = stubNetwork({ enabledDecryption: false }, true)
+    sendEarlyStart(HOST, window)
+    const platform = startBrowserClient()
+    const outcome = home.getNewsTypeList().catch(() => 'failed')
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(await outcome).toBe('failed')
+    expect(platform.ui.toasts.map(t => t.message)).toEqual(['请求超时，请检查网络状况'])
+    // A state that comes later sends nothing more.
+    network.release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(network.sent).toEqual([STATE_URL])
+  })
+})
