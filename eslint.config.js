@@ -10,6 +10,15 @@ const runtimeGlobals = ['localStorage', 'sessionStorage', 'location', 'fetch', '
 const runtimeProperties = ['window', 'globalThis', 'self', 'document'].flatMap(object =>
   runtimeGlobals.map(property => ({ object, property, message: outsidePlatform })))
 
+// A route written out as text: code names routes through routeTo() of src/routes.ts, whose
+// table is the one place a route path is spelled.
+const routeText = '/^\\/?pages(_Home|_Judicial|_Carbon|_My)?\\/[A-Za-z]/'
+const routeMessage = "Name the route: routeTo('name', query) or routePath('name') from @/routes."
+const routeLiterals = [
+  { selector: `Literal[value=${routeText}]`, message: routeMessage },
+  { selector: `TemplateElement[value.raw=${routeText}]`, message: routeMessage },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'console/dist/**', 'node_modules/**', 'sandbox/data/**', 'coverage/**'] },
   ...tseslint.configs.recommended,
@@ -44,7 +53,8 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', {
         selector: "CallExpression[callee.property.name='createElement'][arguments.0.value='canvas']",
         message: outsidePlatform,
-      }],
+      }, ...routeLiterals],
+      'vue/no-restricted-syntax': ['error', ...routeLiterals],
     },
   },
   {
@@ -59,8 +69,17 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/routes.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
     files: ['src/platform/**/*.{ts,vue}'],
-    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off', 'no-restricted-syntax': 'off' },
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off', 'no-restricted-syntax': ['error', ...routeLiterals] },
+  },
+  {
+    // Tests may write the address a person sees.
+    files: ['src/**/*.test.ts', 'src/test/**'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'build/**/*.ts', 'scripts/**/*.ts', '*.config.{js,ts}', 'console/vite.config.ts'],

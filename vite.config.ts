@@ -110,7 +110,7 @@ export default defineConfig({
           name: 'sandbox',
           include: ['sandbox/**/*.test.ts'],
           environment: 'node',
-          globalSetup: ['sandbox/core/test-template.ts'],
+          globalSetup: ['sandbox/test/template.ts'],
         },
       },
       {

@@ -26,3 +26,24 @@ describe('runtime globals stay inside the platform layer', () => {
     expect(ids.filter(id => id.startsWith('no-restricted-'))).toEqual([])
   })
 })
+
+describe('routes are named, never written out', () => {
+  it.each([
+    ['a route string', `nav.open('/pages/login/login')`, 'src/pages/my/escape.ts'],
+    ['a route with its query in a template', 'nav.open(`/pages_Carbon/sign/sign?id=${id}`)', 'src/composables/escape.ts'],
+    ['a screen path without its slash', `share('pages_Home/realtimeDetail/realtimeDetail?id=1')`, 'src/server/escape.ts'],
+    ['a route in the platform', `open('/pages/index/index')`, 'src/platform/nav/escape.ts'],
+  ])('rejects %s', async (_, code, file) => {
+    expect(await ruleIds(`declare const nav: { open: (r: string) => void }, id: number, share: (r: string) => void, open: (r: string) => void\nexport function f(): void {\n  ${code}\n}\n`, file)).toContain('no-restricted-syntax')
+  })
+
+  it('rejects a route written in a screen\'s markup', async () => {
+    const screen = `<script setup lang="ts">\nimport { nav } from '@/platform'\n</script>\n\n<template>\n  <button type="button" @click="nav.open('/pages/reg/reg')">注册</button>\n</template>\n`
+    expect(await ruleIds(screen, 'src/pages/escape/escape.vue')).toContain('vue/no-restricted-syntax')
+  })
+
+  it.each(['src/routes.ts', 'src/pages/login/login.test.ts'])('lets %s write routes', async (file) => {
+    const ids = await ruleIds(`export const LOGIN = '/pages/login/login'\n`, file)
+    expect(ids.filter(id => id.endsWith('no-restricted-syntax'))).toEqual([])
+  })
+})

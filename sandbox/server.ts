@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyBodyParser, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { accountDomain } from './account'
+import { noAccountExtensions } from './account/extensions'
 import { consoleDomain } from './console'
 import { coreDomain } from './core'
 import { registerAccessRules } from './core/access'
@@ -139,6 +140,10 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     db,
     settings,
     payments: new Payments(db, () => sb.now()),
+    // The account domain tells who is signed in once it is registered.
+    userOfToken: () => null,
+    // Other domains add their sign-in ways and cancellation steps as they register.
+    accounts: noAccountExtensions(),
     now: options.now ?? Date.now,
     print: options.print ?? (line => console.log(line)),
   }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { OPERATION_NAMES, operationSpec, type OperationName } from './core/catalogue'
-import { startSandbox, type TestSandbox } from './core/test-helpers'
+import { OPERATION_NAMES, operationDefinition, type OperationName } from './core/catalogue'
+import { startSandbox, type TestSandbox } from './test/helpers'
 import { UNSERVED } from './unserved'
 
 let sb: TestSandbox
@@ -16,7 +16,7 @@ const listed: readonly OperationName[] = Object.values(UNSERVED).flat()
 
 /** A POST route on the operation's path that does not answer "接口不存在". */
 async function isServed(app: FastifyInstance, name: OperationName): Promise<boolean> {
-  const { path } = operationSpec(name)
+  const { path } = operationDefinition(name)
   if (!app.hasRoute({ method: 'POST', url: path }))
     return false
   const res = await app.inject({ method: 'POST', url: path, payload: {} })

@@ -3,7 +3,7 @@
  * (where a missing Chromium is an error, not a reason to skip).
  */
 import { spawnSync } from 'node:child_process'
-import { findChromium } from '../e2e/support/chromium.ts'
+import { findChromium } from './chromium.ts'
 
 const ci = process.env.CI === 'true'
 const chromium = findChromium()

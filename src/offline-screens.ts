@@ -6,10 +6,11 @@
  * module map without a request.
  */
 import type { RouteRecord } from './platform/nav'
+import { routePath } from './routes'
 import { whenIdle } from './utils/when-idle'
 
 /** The screen the request client opens when the network cannot be reached. */
-const NO_NETWORK_ROUTE = '/pages_My/error/error'
+const NO_NETWORK_ROUTE = routePath('error')
 
 /** Name of the performance mark set once every kept screen's code has arrived (or failed). */
 export const OFFLINE_SCREENS_MARK = 'offline-screens-kept'

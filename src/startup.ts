@@ -6,13 +6,14 @@
 import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import { pages, windowTitle } from './pages'
+import { HOME } from './routes'
 import { firstNewsArrival, startFirstNews, takeFirstNews } from './pages/index/first-news'
 import { app, installPlatform, nav, storage, type Platform } from './platform'
-import { HOME_ROUTE, startNavigator, type RouteRecord } from './platform/nav'
+import { startNavigator, type RouteRecord } from './platform/nav'
 import { $api } from './server/api'
 import { startClient } from './server/client'
 import { isReportedFailure } from './server/request'
-import { fetchEncryptionState } from './server/direct'
+import { fetchEncryptionState } from './utils/direct'
 import { envelopesRequested, warmUpEnvelope } from './server/envelope'
 import { alioUrl } from './server/image-prefix'
 import { resetUpdateProgress } from './store/update'
@@ -87,7 +88,7 @@ export function startApp(platform: Platform, options: StartOptions = {}): VueApp
   startNavigator({ routes: options.routes ?? pages, windowTitle })
   // The home tab's first news leaves now, not once the screen's code has arrived; a start
   // elsewhere leaves nothing of an earlier start for the home tab to take over.
-  if (nav.stack().at(-1)?.path === HOME_ROUTE.slice(1))
+  if (`/${nav.stack().at(-1)?.path}` === HOME)
     startFirstNews()
   else
     takeFirstNews()

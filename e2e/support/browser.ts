@@ -1,6 +1,6 @@
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { inject } from 'vitest'
-import { chromiumArgs, findChromium } from './chromium.ts'
+import { chromiumArgs, findChromium } from '../../scripts/chromium.ts'
 
 let browser: Browser | undefined
 

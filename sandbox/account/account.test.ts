@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { NOT_SIGNED_IN_MESSAGE, SIGN_IN_FIRST_MESSAGE } from '../core/reply'
-import { post, signIn, startSandbox, type TestSandbox } from '../core/test-helpers'
+import { post, signIn, startSandbox, type TestSandbox } from '../test/helpers'
 
 let sb: TestSandbox
 beforeEach(async () => {

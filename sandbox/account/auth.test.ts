@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SIGN_IN_FIRST_MESSAGE } from '../core/reply'
 import { AVATAR_NOT_OWN_MESSAGE, CREDIT_CODE_LOCKED_MESSAGE, PHONE_MISMATCH_MESSAGE } from './auth-routes'
 import { DEMO_TEAM_AUTH } from './seed'
-import { callOperation, pngBytes, post, postForm, signIn, startSandbox, type TestSandbox } from '../core/test-helpers'
+import { callOperation, pngBytes, post, postForm, signIn, startSandbox, type TestSandbox } from '../test/helpers'
 
 let sb: TestSandbox
 beforeEach(async () => {

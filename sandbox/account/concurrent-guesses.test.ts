@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { post, startSandbox, type TestSandbox } from '../core/test-helpers'
+import { post, startSandbox, type TestSandbox } from '../test/helpers'
 import { PASSWORD_LOCKED_MESSAGE } from './password-lock'
 
 let sb: TestSandbox

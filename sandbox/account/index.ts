@@ -8,9 +8,16 @@ import { registerAuthRoutes } from './auth-routes'
 import { accountMigrations } from './migrations'
 import { registerAccountOperations } from './routes'
 import { accountSeeds } from './seed'
+import { userIdForToken } from './tokens'
+import { findUserById } from './users'
 
-/** Registers the account operations. */
+/** Tells core who holds a session token, and registers the account operations. */
 export function registerAccountRoutes(app: FastifyInstance): void {
+  const sb = app.sandbox
+  sb.userOfToken = (token) => {
+    const userId = userIdForToken(sb, token)
+    return userId === null ? null : findUserById(sb.db, userId) ?? null
+  }
   registerAccountOperations(app)
   registerAuthRoutes(app)
 }

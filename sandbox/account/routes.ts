@@ -15,7 +15,6 @@ import { issueToken, revokeUserTokens } from './tokens'
 import { removeOwnerlessUploads, removeUserUploads } from '../core/uploads'
 import { accountPictures } from './authentications'
 import { createUser, findUserByPhone, userRecord, type UserRecord, type UserRow } from './users'
-import { forgetWechatIdentity, OPENID_PATTERN, signInWithWechat } from '../wechat/identity'
 
 const PHONE_PATTERN = /^1\d{10}$/
 
@@ -128,12 +127,10 @@ async function signIn(call: Call): Promise<UserRow> {
     useSmsCode(sb, phone, CODE_TYPE.signIn, code, call.request.ip)
     return user
   }
-  if (type === 12) {
-    const openid = params.text('openid', '微信身份')
-    if (!OPENID_PATTERN.test(openid))
-      throw new BusinessError('参数错误：微信身份格式不正确')
-    return signInWithWechat(sb, openid, phoneParam(params), call.request.ip)
-  }
+  // Further ways (12: WeChat) are the other domains' (account/extensions.ts).
+  const way = sb.accounts.signInWays.get(type)
+  if (way !== undefined)
+    return way(call)
   throw new BusinessError('参数错误：登录方式不正确')
 }
 
@@ -172,7 +169,8 @@ function logoff(call: SignedInCall): null {
   sb.db.transaction(() => {
     forgetCodes(sb, user.phone)
     clearPasswordFailures(sb, user.phone)
-    forgetWechatIdentity(sb, user.openid, user.phone)
+    for (const step of sb.accounts.cancellationSteps)
+      step(sb, user)
     sb.db.prepare('DELETE FROM users WHERE id = ?').run(user.id)
   })()
   audit(sb, '账号已注销，个人数据已删除', user.phone, call.request.ip)

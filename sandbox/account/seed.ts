@@ -7,7 +7,7 @@ import type { Db } from '../core/db'
 import type { Seed } from '../core/seeding'
 import { drawingPath } from '../home/drawings'
 import { hashPassword } from './passwords'
-import { timeText } from './users'
+import { timeText } from '../core/time-text'
 
 export interface DemoAccount {
   phone: string

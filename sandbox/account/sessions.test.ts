@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { pngBytes, post, postForm, signIn, startSandbox, type TestSandbox } from '../core/test-helpers'
+import { pngBytes, post, postForm, signIn, startSandbox, type TestSandbox } from '../test/helpers'
 import { SESSIONS_PER_USER } from './tokens'
 
 let sb: TestSandbox

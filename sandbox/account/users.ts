@@ -2,6 +2,13 @@
  * User accounts and the signed-in user record that the app stores as `userInfo`.
  */
 import type { Db } from '../core/db'
+import { timeText } from '../core/time-text'
+
+declare module '../core/context' {
+  // The signed-in user of every call is an account's row.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface SessionUser extends UserRow {}
+}
 
 export interface UserRow {
   id: number
@@ -49,13 +56,6 @@ export function findUserById(db: Db, id: number): UserRow | undefined {
 /** The account bound to a WeChat identity, if any. */
 export function findUserByOpenid(db: Db, openid: string): UserRow | undefined {
   return db.prepare(`SELECT ${COLUMNS} FROM users WHERE openid = ?`).get(openid) as UserRow | undefined
-}
-
-/** Local time as the backend writes it: "YYYY-MM-DD HH:mm:ss". */
-export function timeText(ms: number): string {
-  const d = new Date(ms)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
 export interface NewUser {

@@ -4,7 +4,7 @@
  */
 import type { AuditRecord } from '../../console/src/records'
 import type { Sandbox } from '../core/context'
-import { timeText } from '../account/users'
+import { timeText } from '../core/time-text'
 import { pageOf, type Page, type PageRequest, offsetOf } from '../core/paging'
 
 export interface AuditEntry {

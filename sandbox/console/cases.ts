@@ -6,7 +6,7 @@
  * `updateCase`, like the app's own edits.
  */
 import type { FastifyInstance } from 'fastify'
-import { timeText } from '../account/users'
+import { timeText } from '../core/time-text'
 import type { Db } from '../core/db'
 import { requestOrigin } from '../core/origin'
 import type { Params } from '../core/params'

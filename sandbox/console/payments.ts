@@ -4,7 +4,7 @@
  * certificate record); refusing needs a reason and leaves it in 16.
  */
 import type { FastifyInstance } from 'fastify'
-import { timeText } from '../account/users'
+import { timeText } from '../core/time-text'
 import type { Db } from '../core/db'
 import type { Params } from '../core/params'
 import { BusinessError } from '../core/reply'

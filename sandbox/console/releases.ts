@@ -4,7 +4,7 @@
  * same as "/sandbox/releases"), withdrawing stops offering it.
  */
 import type { FastifyInstance } from 'fastify'
-import { timeText } from '../account/users'
+import { timeText } from '../core/time-text'
 import { requestOrigin } from '../core/origin'
 import { BusinessError } from '../core/reply'
 import { Params } from '../core/params'

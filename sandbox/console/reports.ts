@@ -4,7 +4,7 @@
  * approves new reports as they come.
  */
 import type { FastifyInstance } from 'fastify'
-import { timeText } from '../account/users'
+import { timeText } from '../core/time-text'
 import type { Db } from '../core/db'
 import type { Params } from '../core/params'
 import { BusinessError } from '../core/reply'

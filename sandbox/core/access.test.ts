@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { FOREIGN_ORIGIN_MESSAGE, LOOPBACK_ONLY_MESSAGE } from './access'
-import { multipart, post, startSandbox, type TestSandbox } from './test-helpers'
+import { multipart, post, startSandbox, type TestSandbox } from '../test/helpers'
 
 let sb: TestSandbox
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../src/platform/me
 import { account, general } from '../../src/server/api'
 import { startClient } from '../../src/server/client'
 import { SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from '../../src/server/dev-keys'
-import { startSandbox, type TestSandbox } from './test-helpers'
+import { startSandbox, type TestSandbox } from '../test/helpers'
 
 // The app's own request client and catalogue against the sandbox, with the
 // development keys the two share out of the box.

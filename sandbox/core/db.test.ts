@@ -8,7 +8,7 @@ import { DATABASE_FILE, DOMAINS } from '../server'
 import { migrate, openDatabase, schemaVersions, type Db, type DomainSchema } from './db'
 import { NUMBERED_SCHEMA } from './legacy.fixture'
 import { seedDomains, seedVersions, type Seed } from './seeding'
-import { post, startSandbox, type TestSandbox } from './test-helpers'
+import { post, startSandbox, type TestSandbox } from '../test/helpers'
 
 /** Tables and indexes with their SQL, whitespace folded, for comparing two schemas. */
 function schemaOf(db: Db): string[] {

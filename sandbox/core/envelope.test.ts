@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { makeSign } from '../../src/server/sign'
 import { sm2Encrypt } from '../../src/server/sm2'
-import { envelop, envelopNoParams, openData, post, startSandbox, type TestSandbox } from './test-helpers'
+import { envelop, envelopNoParams, openData, post, startSandbox, type TestSandbox } from '../test/helpers'
 
 let sb: TestSandbox
 beforeEach(async () => {

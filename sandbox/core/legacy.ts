@@ -4,7 +4,10 @@
  * was written. Such a file is adopted in place: the list's versions become the domains'
  * first versions, its tables and rows stay as they are.
  */
-import type { Db } from './db'
+import type Database from 'better-sqlite3'
+
+// The database handle, named here rather than taken from db.ts, which opens files through this module.
+type Db = Database.Database
 
 /** The tables each version of the numbered list held, as versions of the domains that now own them. */
 const DOMAIN_VERSIONS: Record<number, Record<string, number>> = {

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { MAX_BODY_DEPTH, TOO_DEEP_MESSAGE, withinDepth } from './depth'
 import { MAX_PAGE_NO, MAX_PAGE_SIZE, offsetOf, readPaging } from './paging'
 import { sm2Encrypt } from '../../src/server/sm2'
-import { post, startSandbox, type TestSandbox } from './test-helpers'
+import { post, startSandbox, type TestSandbox } from '../test/helpers'
 
 function nested(depth: number): Record<string, unknown> {
   let value: Record<string, unknown> = {}

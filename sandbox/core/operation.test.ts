@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { OperationName } from './catalogue'
 import { catalogueRoute, defineEndpoint, defineOperation } from './operation'
-import { envelop, post, startSandbox, type TestSandbox } from './test-helpers'
+import { envelop, post, startSandbox, type TestSandbox } from '../test/helpers'
 
 // Routes on a bare server sharing a sandbox's state, so that catalogue paths the
 // sandbox does not serve yet can be declared here.

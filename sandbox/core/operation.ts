@@ -9,10 +9,8 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { BodyForm } from '../../src/server/api/catalogue'
-import { userIdForToken } from '../account/tokens'
-import { findUserById, type UserRow } from '../account/users'
-import { operationSpec, operationsOn, type OperationName } from './catalogue'
-import type { Sandbox } from './context'
+import { operationDefinition, operationsOn, type OperationName } from './catalogue'
+import type { Sandbox, SessionUser } from './context'
 import { TOO_DEEP_MESSAGE, withinDepth } from './depth'
 import { isEnvelope, NOT_ENVELOPED_MESSAGE, openEnvelope, sealData } from './envelope'
 import { requestOrigin } from './origin'
@@ -37,7 +35,7 @@ export interface RouteOptions {
 }
 
 /** A route outside the catalogue, with the path and form it is served on. */
-export interface EndpointSpec extends RouteOptions {
+export interface EndpointDefinition extends RouteOptions {
   path: string
   form: BodyForm
 }
@@ -58,12 +56,12 @@ export interface Call {
   /** The operation's parameters: `body.data` for the wrapped form, the body itself for the direct form. */
   params: Params
   /** The signed-in user, when the request carried a live token. */
-  user: UserRow | null
+  user: SessionUser | null
   /** Origin for absolute addresses in the reply. */
   origin: string
 }
 
-export type SignedInCall = Call & { user: UserRow }
+export type SignedInCall = Call & { user: SessionUser }
 
 function plainBody(raw: unknown): Fields {
   if (raw === undefined || raw === null)
@@ -76,11 +74,11 @@ function plainBody(raw: unknown): Fields {
 }
 
 /** The plain body of a request: opened and sign-checked when enveloped, refused when it should have been. */
-export function readBody(sb: Sandbox, spec: RouteOptions, raw: unknown): Fields {
+export function readBody(sb: Sandbox, options: RouteOptions, raw: unknown): Fields {
   const body = plainBody(raw)
   if (isEnvelope(body))
     return openEnvelope(body, sb.settings.requestPrivateKey)
-  if (sb.settings.requestEncryption && spec.plainAllowed !== true)
+  if (sb.settings.requestEncryption && options.plainAllowed !== true)
     throw new BusinessError(NOT_ENVELOPED_MESSAGE)
   return body
 }
@@ -115,10 +113,8 @@ function paramsOf(form: BodyForm, body: Fields): Params {
 }
 
 /** The signed-in user of a request, or null. `Authorization` carries the bare token. */
-export function sessionUser(sb: Sandbox, request: FastifyRequest): UserRow | null {
-  const token = bearerToken(request)
-  const userId = userIdForToken(sb, token)
-  return userId === null ? null : findUserById(sb.db, userId) ?? null
+export function sessionUser(sb: Sandbox, request: FastifyRequest): SessionUser | null {
+  return sb.userOfToken(bearerToken(request))
 }
 
 /** The bare token in `Authorization`, or '' when the request carries none. */
@@ -148,14 +144,14 @@ export function catalogueRoute(names: Names, options: RouteOptions = {}): Route 
   const list: readonly OperationName[] = typeof names === 'string' ? [names] : names
   if (list.length === 0)
     throw new Error('defineOperation: name at least one catalogue operation')
-  const path = operationSpec(list[0]).path
-  const elsewhere = list.find(name => operationSpec(name).path !== path)
+  const path = operationDefinition(list[0]).path
+  const elsewhere = list.find(name => operationDefinition(name).path !== path)
   if (elsewhere !== undefined)
-    throw new Error(`defineOperation: ${list[0]} (${path}) and ${elsewhere} (${operationSpec(elsewhere).path}) are on different paths`)
+    throw new Error(`defineOperation: ${list[0]} (${path}) and ${elsewhere} (${operationDefinition(elsewhere).path}) are on different paths`)
   const unnamed = operationsOn(path).filter(name => !list.includes(name))
   if (unnamed.length > 0)
     throw new Error(`defineOperation: ${path} serves ${unnamed.join(', ')} as well; name every operation on the path`)
-  const forms = new Set(list.map(name => operationSpec(name).body))
+  const forms = new Set(list.map(name => operationDefinition(name).body))
   if (options.alsoWrapped === true)
     forms.add('wrapped')
   return { ...options, path, forms: [...forms] }
@@ -212,12 +208,12 @@ export function defineOperation(
 }
 
 /** Serves a path outside the catalogue; a catalogue path is refused, it goes through `defineOperation`. */
-export function defineEndpoint(app: FastifyInstance, spec: EndpointSpec & { signedIn: true }, handler: (call: SignedInCall) => unknown): void
-export function defineEndpoint(app: FastifyInstance, spec: EndpointSpec, handler: (call: Call) => unknown): void
-export function defineEndpoint(app: FastifyInstance, spec: EndpointSpec, handler: (call: SignedInCall) => unknown): void {
-  const listed = operationsOn(spec.path)
+export function defineEndpoint(app: FastifyInstance, endpoint: EndpointDefinition & { signedIn: true }, handler: (call: SignedInCall) => unknown): void
+export function defineEndpoint(app: FastifyInstance, endpoint: EndpointDefinition, handler: (call: Call) => unknown): void
+export function defineEndpoint(app: FastifyInstance, endpoint: EndpointDefinition, handler: (call: SignedInCall) => unknown): void {
+  const listed = operationsOn(endpoint.path)
   if (listed.length > 0)
-    throw new Error(`defineEndpoint: ${spec.path} is the catalogue's ${listed.join(', ')}; serve it with defineOperation`)
-  const { form, ...options } = spec
+    throw new Error(`defineEndpoint: ${endpoint.path} is the catalogue's ${listed.join(', ')}; serve it with defineOperation`)
+  const { form, ...options } = endpoint
   serve(app, { ...options, forms: [form] }, handler)
 }

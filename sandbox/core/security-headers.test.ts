@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { inlineScriptDigests } from './security-headers'
-import { post, startSandbox, type TestSandbox } from './test-helpers'
+import { post, startSandbox, type TestSandbox } from '../test/helpers'
 
 let sb: TestSandbox
 let app: string

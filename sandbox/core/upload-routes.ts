@@ -11,7 +11,7 @@
  */
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { operationSpec } from './catalogue'
+import { operationDefinition } from './catalogue'
 import type { Sandbox } from './context'
 import { bearerToken, sessionUser } from './operation'
 import { requestOrigin } from './origin'
@@ -84,7 +84,7 @@ export async function registerUploadRoutes(app: FastifyInstance): Promise<void> 
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
 
   // `fileUpload` of the catalogue, though never a JSON body: a multipart form, as a real upload address takes it.
-  app.post(operationSpec('common.fileUpload').path, request => handleUpload(app.sandbox, request, true, (form) => {
+  app.post(operationDefinition('common.fileUpload').path, request => handleUpload(app.sandbox, request, true, (form) => {
     const type = (form.fields.type ?? '').trim()
     if (type === '')
       throw new BusinessError('参数错误：缺少文件类型')

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { NOT_SIGNED_IN_MESSAGE, SIGN_IN_FIRST_MESSAGE } from './reply'
 import { buildServer } from '../server'
 import { MAX_UPLOAD_BYTES } from './uploads'
-import { envelopNoParams, multipart, pngBytes, post, postForm, signIn, startSandbox, type FilePart, type TestSandbox } from './test-helpers'
+import { envelopNoParams, multipart, pngBytes, post, postForm, signIn, startSandbox, type FilePart, type TestSandbox } from '../test/helpers'
 
 let sb: TestSandbox
 let token: string

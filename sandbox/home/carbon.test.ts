@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CARBON_TYPES } from './carbon-catalogue'
-import { callOperation, post, startSandbox, type TestSandbox } from '../core/test-helpers'
+import { callOperation, post, startSandbox, type TestSandbox } from '../test/helpers'
 
 let sb: TestSandbox
 beforeEach(async () => {

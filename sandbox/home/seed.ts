@@ -3,7 +3,7 @@
  * emission sources. Fixed texts and dates keep every fresh start alike, so journeys can
  * rely on them.
  */
-import { timeText } from '../account/users'
+import { timeText } from '../core/time-text'
 import type { Db } from '../core/db'
 import type { Seed } from '../core/seeding'
 import { CARBON_TYPES } from './carbon-catalogue'

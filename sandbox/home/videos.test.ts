@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { byteRange } from '../core/ranges'
-import { startSandbox, type TestSandbox } from '../core/test-helpers'
+import { startSandbox, type TestSandbox } from '../test/helpers'
 
 let sb: TestSandbox
 beforeEach(async () => {
@@ -33,18 +32,5 @@ describe('video files', () => {
 
   it.each(['/videos/missing.webm', '/videos/..%2Fseed.ts', '/videos/promo.jpg', '/videos/PROMO.webm'])('refuses %s', async (url) => {
     expect((await get(url)).statusCode).toBe(404)
-  })
-
-  it.each([
-    [undefined, null],
-    ['bytes=0-', { start: 0, end: 99 }],
-    ['bytes=10-19', { start: 10, end: 19 }],
-    ['bytes=90-200', { start: 90, end: 99 }],
-    ['bytes=-10', { start: 90, end: 99 }],
-    ['bytes=0-1,5-6', null],
-    ['bytes=100-', 'unsatisfiable'],
-    ['bytes=20-10', 'unsatisfiable'],
-  ])('reads the range %j of 100 bytes as %j', (header, range) => {
-    expect(byteRange(header, 100)).toEqual(range)
   })
 })

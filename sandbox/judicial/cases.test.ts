@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { post, signIn, startSandbox, type TestSandbox } from '../core/test-helpers'
+import { post, signIn, startSandbox, type TestSandbox } from '../test/helpers'
 import { createUser } from '../account/users'
 import { DEMO_CASE_PASSWORD } from './catalogue-data'
 

@@ -5,7 +5,7 @@
  * finished image with `saveCertificateAddress`. `certUrl` and `certAwardUrl` are
  * stored as server paths under "/res/" and made absolute with `certificateRecord`.
  */
-import { timeText } from '../account/users'
+import { timeText } from '../core/time-text'
 import type { Db } from '../core/db'
 import { absoluteUrl } from '../core/origin'
 import type { OrderRow } from './orders'

@@ -6,7 +6,8 @@
  * `PAYMENT_WINDOW_MS`.
  */
 import { randomUUID } from 'node:crypto'
-import { timeText, type UserRow } from '../account/users'
+import type { UserRow } from '../account/users'
+import { timeText } from '../core/time-text'
 import type { Db } from '../core/db'
 import type { Params } from '../core/params'
 import { BusinessError } from '../core/reply'

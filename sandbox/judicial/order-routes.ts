@@ -6,7 +6,7 @@
  * {"approve": false, "reason": "…"}.
  */
 import type { FastifyInstance } from 'fastify'
-import { timeText } from '../account/users'
+import { timeText } from '../core/time-text'
 import { defineEndpoint, defineOperation, type SignedInCall } from '../core/operation'
 import { offsetOf, pageOf, readPaging } from '../core/paging'
 import { Params } from '../core/params'

@@ -8,6 +8,13 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../core/db'
 import { BusinessError } from '../core/reply'
 
+declare module '../core/context' {
+  interface Sandbox {
+    /** The payment notices: the judicial and public-welfare orders ask for payments, WeChat's simulation answers them. */
+    payments: Payments
+  }
+}
+
 export type PaymentStatus = 'pending' | 'paid' | 'cancelled'
 /** app: WeChat Pay inside the app (prepay first); mini: the payment mini program. */
 export type PaymentChannel = 'app' | 'mini'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { post } from '../core/test-helpers'
+import { post } from '../test/helpers'
 import type { LedgerRow } from './ledger'
 import type { QuestionRecord } from './quiz'
 import { BUBBLE, QUIZ_POINTS, SHARE_POINTS, SIGN_POINTS } from './rules'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { startSandbox, type TestSandbox } from '../core/test-helpers'
+import { startSandbox, type TestSandbox } from '../test/helpers'
 import { balanceOf, credit, creditedSince, debit, EXPENSE, INCOME, ledgerRows } from './ledger'
 
 let sb: TestSandbox | undefined

@@ -7,7 +7,7 @@
  */
 import type { Db } from '../core/db'
 import { BusinessError } from '../core/reply'
-import { timeText } from '../account/users'
+import { timeText } from '../core/time-text'
 
 /** The ledger kinds as the app asks for them: 10 income, 11 expense. */
 export const INCOME = 10

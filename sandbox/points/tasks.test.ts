@@ -3,7 +3,7 @@ import { MAX_DAY_STEPS, TASK_TYPE } from './rules'
 import { STEP_SETTINGS } from './seed'
 import type { TaskItemRecord } from './tasks'
 import { DAY, NOON, type PointsUser, usePointsUsers } from './test-support'
-import { post } from '../core/test-helpers'
+import { post } from '../test/helpers'
 
 const openUser = usePointsUsers()
 

@@ -3,7 +3,7 @@
  * and the balance read three ways (the ledger's sum, the user row, the `auth` record).
  */
 import { afterEach, expect } from 'vitest'
-import { post, signIn, startSandbox, type TestSandbox } from '../core/test-helpers'
+import { post, signIn, startSandbox, type TestSandbox } from '../test/helpers'
 import type { ResponseRecord } from '../core/reply'
 import { balanceOf } from './ledger'
 

@@ -4,7 +4,8 @@
  * status and password, and at most ten restoration materials, each an upload of the
  * publisher's own (or, when editing, one the case already has).
  */
-import { timeText, type UserRow } from '../account/users'
+import type { UserRow } from '../account/users'
+import { timeText } from '../core/time-text'
 import type { Db } from '../core/db'
 import { isRecord, type Params } from '../core/params'
 import { BusinessError } from '../core/reply'

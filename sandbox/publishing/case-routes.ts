@@ -6,7 +6,7 @@
  * domain's (`getJudicialList` type 11, `getCaseDetail`).
  */
 import type { FastifyInstance } from 'fastify'
-import { timeText } from '../account/users'
+import { timeText } from '../core/time-text'
 import { defineOperation, type SignedInCall } from '../core/operation'
 import { BusinessError } from '../core/reply'
 import { findCase, insertCase, materialsOf, replaceMaterials, updateCase, type CaseFields, type CaseRow, type ShowStatus } from '../judicial/cases'

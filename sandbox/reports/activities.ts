@@ -4,7 +4,7 @@
  * "/activities/<id>/join", which the app shows in its web view.
  */
 import type { FastifyInstance } from 'fastify'
-import { timeText } from '../account/users'
+import { timeText } from '../core/time-text'
 import { allowedOrigins } from '../core/access'
 import type { Db } from '../core/db'
 import { defineOperation } from '../core/operation'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { post, signIn, startSandbox, type TestSandbox } from '../core/test-helpers'
+import { post, signIn, startSandbox, type TestSandbox } from '../test/helpers'
 import { balanceOf } from '../points/ledger'
 import { TASK_TYPE } from '../points/rules'
 import { READ_ANSWERS } from './articles'

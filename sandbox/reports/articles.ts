@@ -8,7 +8,7 @@
  * `READ_DAILY` articles a day.
  */
 import type { FastifyInstance } from 'fastify'
-import { timeText } from '../account/users'
+import { timeText } from '../core/time-text'
 import type { Db } from '../core/db'
 import { defineOperation, type Call, type SignedInCall } from '../core/operation'
 import { absoluteUrl } from '../core/origin'

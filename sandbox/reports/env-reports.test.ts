@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { pngBytes, post, postForm, signIn, startSandbox, type TestSandbox } from '../core/test-helpers'
+import { pngBytes, post, postForm, signIn, startSandbox, type TestSandbox } from '../test/helpers'
 import { balanceOf, ledgerRows, INCOME } from '../points/ledger'
 import { TASK_TYPE } from '../points/rules'
 import { APPROVED_ANSWER, PICTURE_USED_MESSAGE, WAITING_ANSWER } from './env-reports'

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSandbox, type TestSandbox } from '../core/test-helpers'
+import { startSandbox, type TestSandbox } from '../test/helpers'
 import { parseSvg } from '../pictures/svgCheck'
 import { distance } from './geo'
 import { GAZETTEER } from './region'

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { callOperation, startSandbox, type TestSandbox } from '../core/test-helpers'
+import { callOperation, startSandbox, type TestSandbox } from '../test/helpers'
 import type { GoodsSummary as Listed } from './goods'
 
 let sb: TestSandbox

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { callOperation, post, signIn, startSandbox, type TestSandbox } from '../core/test-helpers'
+import { callOperation, post, signIn, startSandbox, type TestSandbox } from '../test/helpers'
 import { balanceOf, debit, EXPENSE, ledgerRows } from '../points/ledger'
 
 let sb: TestSandbox | undefined

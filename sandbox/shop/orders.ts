@@ -6,7 +6,7 @@
 import type { Db } from '../core/db'
 import { absoluteUrl } from '../core/origin'
 import { BusinessError } from '../core/reply'
-import { timeText } from '../account/users'
+import { timeText } from '../core/time-text'
 import { debit } from '../points/ledger'
 import { ON_SALE, requireGoods } from './goods'
 

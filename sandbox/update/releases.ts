@@ -15,7 +15,7 @@
  */
 import { sm2 } from 'sm-crypto-v2'
 import { sm2Sign } from '../../src/server/sm2'
-import { manifestOf, manifestText } from '../../src/utils/release-manifest'
+import { manifestOf, manifestText } from '../../src/server/release-manifest'
 import type { Db } from '../core/db'
 import { BusinessError } from '../core/reply'
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SANDBOX_RELEASE_PRIVATE_KEY } from '../../src/server/dev-keys'
 import { sm2Verify } from '../../src/server/sm2'
-import { parseManifest, sm3Hex } from '../../src/utils/release-manifest'
+import { parseManifest, sm3Hex } from '../../src/server/release-manifest'
 import { sm2 } from 'sm-crypto-v2'
-import { callOperation, post, startSandbox, type TestSandbox } from '../core/test-helpers'
+import { callOperation, post, startSandbox, type TestSandbox } from '../test/helpers'
 
 let sb: TestSandbox
 beforeEach(async () => {

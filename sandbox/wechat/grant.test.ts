@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { post, startSandbox, type TestSandbox } from '../core/test-helpers'
+import { post, startSandbox, type TestSandbox } from '../test/helpers'
 import { NO_WECHAT_SESSION_MESSAGE, NOT_GRANTED_MESSAGE, OTHER_WECHAT_MESSAGE, SESSION_ENDED_MESSAGE } from './identity'
 
 let sb: TestSandbox
@@ -84,5 +84,17 @@ describe('a phone grant belongs to the WeChat account that obtained it', () => {
     await getWXPhone(await code('/sandbox/wechat/phone', { phone: VICTIM }))
     expect(await wechatLogin('wx_first', VICTIM)).toMatchObject({ message: NOT_GRANTED_MESSAGE })
     expect(await wechatLogin('wx_second', VICTIM)).toMatchObject({ status: 200 })
+  })
+})
+
+describe('a cancelled account', () => {
+  it('takes its WeChat identity with it, so the same WeChat starts afresh', async () => {
+    await wechatSession('wx_leaving')
+    await getWXPhone(await phoneCode(VICTIM, 'wx_leaving'))
+    const token = ((await wechatLogin('wx_leaving', VICTIM)).data as { token: string }).token
+    expect(await post(sb.app, '/client/logoff', {}, token)).toMatchObject({ status: 200 })
+    const kept = (table: string) => sb.app.sandbox.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE openid = ?`).get('wx_leaving') as { n: number }
+    expect(['wechat_sessions', 'wechat_accounts', 'wechat_codes', 'wechat_phone_grants'].map(t => kept(t).n)).toEqual([0, 0, 0, 0])
+    expect(await wechatLogin('wx_leaving', VICTIM)).toMatchObject({ message: SESSION_ENDED_MESSAGE })
   })
 })

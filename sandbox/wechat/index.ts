@@ -4,12 +4,19 @@
  */
 import type { FastifyInstance } from 'fastify'
 import type { Domain } from '../core/domain'
+import { forgetWechatIdentity } from './identity'
 import { wechatMigrations } from './migrations'
-import { registerWechatOperations } from './routes'
+import { registerWechatOperations, WECHAT_LOGIN_TYPE, wechatSignIn } from './routes'
 import { wechatSeeds } from './seed'
 
-/** Registers the WeChat operations and the simulated WeChat endpoints. */
+/**
+ * Adds WeChat to accounts (login type 12; a cancelled account's WeChat identity is
+ * forgotten), and registers the WeChat operations and the simulated WeChat endpoints.
+ */
 export function registerWechatRoutes(app: FastifyInstance): void {
+  const { accounts } = app.sandbox
+  accounts.signInWays.set(WECHAT_LOGIN_TYPE, wechatSignIn)
+  accounts.cancellationSteps.push((sb, user) => forgetWechatIdentity(sb, user.openid, user.phone))
   registerWechatOperations(app)
 }
 

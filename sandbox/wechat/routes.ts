@@ -5,15 +5,27 @@
  * only in the sandbox; a real backend hears from WeChat instead.
  */
 import type { FastifyInstance } from 'fastify'
-import { defineEndpoint, defineOperation, type Call, type EndpointSpec } from '../core/operation'
+import { defineEndpoint, defineOperation, type Call, type EndpointDefinition } from '../core/operation'
 import type { Params } from '../core/params'
 import { BusinessError } from '../core/reply'
 import type { PaymentOutcome, PaymentRef } from '../judicial/payments'
-import { authorize, issueLoginCode, issuePhoneCode, optionalOpenid, phoneOf, simulatedOpenid } from './identity'
+import { authorize, issueLoginCode, issuePhoneCode, OPENID_PATTERN, optionalOpenid, phoneOf, signInWithWechat, simulatedOpenid } from './identity'
 import { phoneParam } from '../account/routes'
+import type { UserRow } from '../account/users'
+
+/** The login type of a sign-in through WeChat. */
+export const WECHAT_LOGIN_TYPE = 12
+
+/** Login type 12: the openid WeChat's authorisation gave, and the number it granted. */
+export function wechatSignIn(call: Call): UserRow {
+  const openid = call.params.text('openid', '微信身份')
+  if (!OPENID_PATTERN.test(openid))
+    throw new BusinessError('参数错误：微信身份格式不正确')
+  return signInWithWechat(call.sb, openid, phoneParam(call.params), call.request.ip)
+}
 
 /** Sandbox endpoints take plain JSON and answer plain records, whatever the envelope settings say. */
-function simulated(path: string): EndpointSpec {
+function simulated(path: string): EndpointDefinition {
   return { path, form: 'direct', plainAllowed: true, plainReply: true }
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { PaymentNotice } from '../judicial/payments'
 import { BusinessError } from '../core/reply'
-import { callOperation, post, signIn, startSandbox, type TestSandbox } from '../core/test-helpers'
+import { callOperation, post, signIn, startSandbox, type TestSandbox } from '../test/helpers'
 
 let sb: TestSandbox
 beforeEach(async () => {

@@ -175,6 +175,14 @@ export interface ScreenEntry {
 }
 
 /** Screen navigation. Routes are "/" + screen path, with an optional query. */
+/**
+ * Why a screen closes, as its unload handlers hear it: `back` (the back arrow, the
+ * system back key, `back(n)`, `backWithResult`), `replace` (another screen took its
+ * place), `restart` (every screen closed for a new start) or `tab` (a tab switch closed
+ * the screens above the tab roots).
+ */
+export type CloseReason = 'back' | 'replace' | 'restart' | 'tab'
+
 export interface Nav {
   /** Pushes a screen on top of the current one. */
   open: (url: string) => void
@@ -187,6 +195,12 @@ export interface Nav {
   back: (n?: number) => void
   /** Closes the top screen, handing `value` to the screen that opened it with `openForResult`. */
   backWithResult: (value: unknown) => void
+  /**
+   * The back arrow: closes the top screen when another lies beneath it; a screen opened
+   * alone (after a restart, from a shared address) gives way to the home tab. Either way
+   * the closed screen hears `back`.
+   */
+  backOrHome: () => void
   /** Shows a tab root, closing every screen above the tab roots. */
   switchTab: (url: string) => void
   /** Closes every screen and opens the given one as the only one. */

@@ -4,10 +4,11 @@ import { createBrowserHttp } from '@/platform/browser/http'
 import { createBrowserStorage } from '@/platform/browser/storage'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { StoredValue } from '@/platform/types'
+import { routePath } from '@/routes'
 import { HOST } from '@/utils/config'
 import { home } from './api'
 import { startClient } from './client'
-import { fetchEncryptionState } from './direct'
+import { fetchEncryptionState } from '@/utils/direct'
 import { sendEarlyStart } from './early-start'
 
 const TYPES = [{ id: 't1', newsName: '要闻' }]
@@ -112,6 +113,13 @@ describe('the early start', () => {
     startBrowserClient()
     await fetchEncryptionState()
     expect(network.sent).toEqual([STATE_URL])
+  })
+
+  it('sends for a start at the home tab\'s address as the route table names it', () => {
+    window.location.hash = `#${routePath('index')}?from=share`
+    const network = stubNetwork()
+    sendEarlyStart(HOST, window)
+    expect(network.fetch).toHaveBeenCalled()
   })
 
   it.each([

@@ -34,6 +34,8 @@ export function sendEarlyStart(host: string, page: Window): void {
   const asksForEnvelopes = (state: unknown): boolean =>
     typeof state === 'object' && state !== null && (state as { enabledDecryption?: unknown }).enabledDecryption === true
   const route = page.location.hash.replace(/^#\/?/, '').split('?')[0]
+  // Nothing can be imported here: the home route is written out (its test holds it to the route table).
+  // eslint-disable-next-line no-restricted-syntax
   if (route !== '' && route !== 'pages/index/index')
     return
   if (!page.navigator.onLine)

@@ -18,36 +18,28 @@ describe('WeChat Pay request', () => {
     })
   })
 
-  it('opens the certificate of the order after a payment', async () => {
+  it.each([
+    ['paid', undefined],
+    ['failed', 'cancel'],
+    ['failed', 'fail'],
+    ['failed', 'unavailable'],
+  ] as const)('answers %s when WeChat answers %s, and shows nothing itself', async (outcome, answer) => {
     const h = await mountPayment()
-    let failed = false
-    expect(await requestWechatPay(88, () => { failed = true })).toBe('paid')
+    if (answer)
+      h.platform.wechat.nextPay(answer)
+    expect(await requestWechatPay(88)).toBe(outcome)
     await h.settle()
     expect(h.lastBody('/order/pay/wxCreate')).toEqual({ data: { id: 88 } })
     expect(h.platform.wechat.pays).toEqual([paymentOrderInfo(PAY)])
-    expect(h.platform.ui.toasts).toEqual([{ message: '支付成功', icon: 'success' }])
-    expect(h.stack().at(-1)).toBe('/pages/certificate/certificate?id=88')
-    expect(failed).toBe(false)
-  })
-
-  it.each(['cancel', 'fail', 'unavailable'] as const)('says "支付失败" and runs the failure step when WeChat answers %s', async (outcome) => {
-    const h = await mountPayment()
-    h.platform.wechat.nextPay(outcome)
-    let failed = 0
-    expect(await requestWechatPay('88', () => { failed += 1 })).toBe('failed')
-    await h.settle()
-    expect(h.platform.ui.toasts).toEqual([{ message: '支付失败', icon: 'none' }])
-    expect(failed).toBe(1)
+    expect(h.platform.ui.toasts).toEqual([])
     expect(h.top()).toBe('/t/pay')
   })
 
   it('requests no payment when the backend refuses the order', async () => {
     const h = await mountPayment(failure('该订单已支付'))
-    let failed = false
-    await expect(requestWechatPay(88, () => { failed = true })).rejects.toBeDefined()
+    await expect(requestWechatPay(88)).rejects.toBeDefined()
     expect(h.platform.wechat.pays).toEqual([])
     expect(h.toasts()).toEqual(['该订单已支付'])
-    expect(failed).toBe(false)
   })
 })
 
@@ -71,20 +63,19 @@ describe('mini-program payment jump', () => {
 
   it('launches the payment mini program with the version type, form A always as the release', async () => {
     const h = await mountPayment()
-    expect(await jumpToMiniProgram(record, 'B', '2')).toBe(true)
-    expect(await jumpToMiniProgram(record, 'A', '2')).toBe(true)
+    expect(await jumpToMiniProgram(record, 'B', '2')).toBe('launched')
+    expect(await jumpToMiniProgram(record, 'A', '2')).toBe('launched')
     expect(h.platform.wechat.launches.map(l => [l.id, l.type])).toEqual([['gh_sandbox_pay', 2], ['gh_sandbox_pay', 0]])
   })
 
-  it('does nothing without WeChat or without the ids of form C, and says when the launch fails', async () => {
+  it('skips the launch without WeChat or without the ids of form C, and tells a failed launch apart', async () => {
     const h = await mountPayment()
     h.platform.wechat.nextLaunch('unavailable')
-    expect(await jumpToMiniProgram(record, 'B', 0)).toBe(false)
-    expect(await jumpToMiniProgram({ ...record, order_id: '' }, 'C', 0)).toBe(false)
+    expect(await jumpToMiniProgram(record, 'B', 0)).toBe('skipped')
+    expect(await jumpToMiniProgram({ ...record, order_id: '' }, 'C', 0)).toBe('skipped')
     expect(h.platform.wechat.launches).toEqual([])
-    expect(h.toasts()).toEqual([])
     h.platform.wechat.nextLaunch('fail')
-    expect(await jumpToMiniProgram(record, 'C', 0)).toBe(false)
-    expect(h.toasts()).toEqual(['打开小程序失败'])
+    expect(await jumpToMiniProgram(record, 'C', 0)).toBe('failed')
+    expect(h.toasts()).toEqual([])
   })
 })

@@ -2,9 +2,10 @@
  * The payment hand-off every purchase ends in: the WeChat Pay request (signed
  * parameters from `wxCreate`, handed to WeChat's app payment) and the jump to the
  * payment mini program, in its three path forms. The mini program reports nothing back;
- * its outcome reaches the app through the order list.
+ * its outcome reaches the app through the order list. Both answer with an outcome; what
+ * the person sees of it is composables/use-payment.ts.
  */
-import { failureReason, nav, ui, wechat, type WechatPayOrder } from '@/platform'
+import { failureReason, wechat, type WechatPayOrder } from '@/platform'
 import { WX_APP_ID, WX_MINI_PROGRAM_ID } from '@/utils/config'
 import { account, judicial } from './api'
 
@@ -34,10 +35,17 @@ export interface OrderHandOff {
 /** A: the confirmation screen; B: an open case's subscription; C: an order continued from the order list. */
 export type JumpForm = 'A' | 'B' | 'C'
 
+/** How a WeChat Pay request ended: paid, or refused or cancelled in WeChat. */
 export type PaymentOutcome = 'paid' | 'failed'
 
-export const ORDERS_ROUTE = '/pages_My/CarbonNeutralization/CarbonNeutralization'
-export const CERTIFICATE_ROUTE = '/pages/certificate/certificate'
+/**
+ * How a jump to the mini program ended: `launched`; `skipped` (no WeChat, or form C
+ * without its ids: nothing to say); `failed` (WeChat could not open it).
+ */
+export type JumpOutcome = 'launched' | 'skipped' | 'failed'
+
+// The payment mini program's page: a page of WeChat's mini program, not a route of this app.
+// eslint-disable-next-line no-restricted-syntax
 const MINI_PROGRAM_PAGE = '/pages/LawCarbon/pay'
 
 /** The payment order info WeChat's app payment takes; `package` is always "Sign=WXPay". */
@@ -55,22 +63,18 @@ export function paymentOrderInfo(params: WxPayParams): WechatPayOrder {
 }
 
 /**
- * Pays an order inside the app. Success shows "支付成功" and opens the order's
- * certificate; a refused or cancelled payment shows "支付失败" and runs the caller's
- * failure step. A refused `wxCreate` (already reported) rejects and requests nothing.
+ * Pays an order inside the app: asks `wxCreate` for the signed parameters and hands them
+ * to WeChat. Resolves the outcome; a refused `wxCreate` (already reported) rejects and
+ * requests nothing.
  */
-export async function requestWechatPay(orderId: OrderId, onFailure: () => void = () => {}): Promise<PaymentOutcome> {
+export async function requestWechatPay(orderId: OrderId): Promise<PaymentOutcome> {
   const res = await judicial.wxCreate<WxPayParams>({ id: orderId })
   try {
     await wechat.pay(paymentOrderInfo(res.data))
   }
   catch {
-    ui.toast('支付失败')
-    onFailure()
     return 'failed'
   }
-  ui.toast('支付成功', { icon: 'success' })
-  nav.open(`${CERTIFICATE_ROUTE}?id=${orderId}`)
   return 'paid'
 }
 
@@ -95,21 +99,19 @@ export function versionTypeOf(value: unknown): number {
 
 /**
  * Launches the payment mini program for a hand-off record (form A always as the
- * release version). Resolves whether it was launched: without WeChat, or for form C
- * without all three ids, nothing happens and nothing is shown.
+ * release version). Without WeChat, or for form C without all three ids, nothing is
+ * launched (`skipped`).
  */
-export async function jumpToMiniProgram(record: OrderHandOff, form: JumpForm, versionType: unknown = 0): Promise<boolean> {
+export async function jumpToMiniProgram(record: OrderHandOff, form: JumpForm, versionType: unknown = 0): Promise<JumpOutcome> {
   const path = miniProgramPath(record, form)
   if (path === null)
-    return false
+    return 'skipped'
   try {
     await wechat.launchMiniProgram({ id: WX_MINI_PROGRAM_ID, path, type: form === 'A' ? 0 : versionTypeOf(versionType) })
-    return true
+    return 'launched'
   }
   catch (error) {
-    if (failureReason(error) === 'fail')
-      ui.toast('打开小程序失败')
-    return false
+    return failureReason(error) === 'fail' ? 'failed' : 'skipped'
   }
 }
 

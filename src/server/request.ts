@@ -7,6 +7,7 @@
  */
 import { app, http, nav, storage, ui } from '@/platform'
 import type { HttpMethod, NetworkType } from '@/platform'
+import { routeTo } from '@/routes'
 import { envelopesRequested, loadEnvelope, Sm2request, Sm2response } from './envelope'
 
 /** Header values as the client keeps them; stored numbers stay numbers until sent. */
@@ -51,8 +52,8 @@ export const NEVER_ENVELOPED_PATH = '/user/agreement/getOne'
 
 const LOADING_TEXT = '加载中...'
 const NETWORK_MESSAGE = '请求超时，请检查网络状况'
-const ERROR_SCREEN = '/pages_My/error/error'
-const LOGIN_SCREEN = '/pages/login/login'
+const ERROR_SCREEN = routeTo('error')
+const LOGIN_SCREEN = routeTo('login')
 const TIMEOUT = 6000
 const UNREADABLE_REPLY = '数据解密失败，请稍后重试'
 

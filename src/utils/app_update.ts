@@ -7,11 +7,12 @@
  * "=" or "#", which would cut a value joined as it stands. The screen decodes them.
  */
 import { app, nav, storage, type AppVersion } from '@/platform'
-import { postDirect } from '@/server/direct'
+import { postDirect } from '@/utils/direct'
+import { routePath } from '@/routes'
 import { APP_ID } from '@/utils/config'
 
 /** The update screen's route. */
-export const UPDATE_ROUTE = '/pages/update/upgrade-popup'
+export const UPDATE_ROUTE = routePath('upgrade-popup')
 
 /** The release fields of the version reply's inner record. */
 export interface Release {
@@ -19,7 +20,7 @@ export interface Release {
   appVersionNum?: unknown
   appDownUrl?: unknown
   remark?: unknown
-  /** The release's manifest (utils/release-manifest.ts), as text. */
+  /** The release's manifest (server/release-manifest.ts), as text. */
   appManifest?: unknown
   /** The release key's SM2 signature of the manifest (r ‖ s, hexadecimal). */
   appSign?: unknown

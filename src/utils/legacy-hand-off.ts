@@ -3,6 +3,7 @@
  * travels in the route query as percent-encoded JSON: the JSON text may hold "&", "=",
  * "#" and "%", which would otherwise cut or change the query.
  */
+import { routeTo } from '@/routes'
 
 type Value = string | number
 
@@ -23,11 +24,10 @@ export interface LegacyHandOff {
   penalty: Value
 }
 
-export const PAY_SURE_ROUTE = '/pages_Judicial/paySure/paySure'
 
 /** The confirmation screen's route for a record. */
 export function legacyRoute(record: LegacyHandOff): string {
-  return `${PAY_SURE_ROUTE}?data=${encodeURIComponent(JSON.stringify(record))}`
+  return routeTo('paySure', { data: encodeURIComponent(JSON.stringify(record)) })
 }
 
 /** The record of the confirmation screen's `data` query, or null when it is missing or not a JSON record. */

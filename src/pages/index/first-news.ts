@@ -6,7 +6,7 @@
  * requests over instead of sending its own, so no request leaves twice.
  */
 import { home } from '@/server/api'
-import type { Page } from '@/utils/use-paged-list'
+import type { Page } from '@/composables/use-paged-list'
 import type { NewsItem, NewsType } from './news'
 
 /** Rows per news page. */

@@ -6,8 +6,8 @@ import { SANDBOX_RELEASE_PRIVATE_KEY, SANDBOX_REQUEST_PRIVATE_KEY } from '@/serv
 import { sm2Sign } from '@/server/sm2'
 import { mountApp, ok } from '@/test/harness'
 import { HOST } from '@/utils/config'
-import { LAST_PACKAGE_KEY } from '@/utils/package-check'
-import { manifestOf, manifestText, sm3Hex, type ReleaseManifest } from '@/utils/release-manifest'
+import { LAST_PACKAGE_KEY } from './package-check'
+import { manifestOf, manifestText, sm3Hex, type ReleaseManifest } from '@/server/release-manifest'
 
 const OVERLAY = '/pages/update/upgrade-popup'
 const HOME = '/pages/index/index'

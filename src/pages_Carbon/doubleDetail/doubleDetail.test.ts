@@ -31,6 +31,15 @@ async function openArticle(h: AppHarness, query = '?id=5&Timecarbon=true&rid=2')
   await h.settle()
 }
 
+/** The article opened alone, as from a share link. */
+function openAlone(): Promise<AppHarness> {
+  return mountApp({
+    route: `${ROUTE}?id=5&Timecarbon=true&rid=2`,
+    storage: { token: 't' },
+    backend: { [ONE]: ok(ARTICLE), [PUSH]: ok('阅读完成') },
+  })
+}
+
 const seconds = (h: AppHarness) => h.calls(PUSH).map(c => (c.body as { data: { lookSecond: number } }).data.lookSecond)
 
 describe('knowledge article', () => {
@@ -74,12 +83,25 @@ describe('knowledge article', () => {
     expect(seconds(h)).toEqual([expect.closeTo(12, 2), expect.closeTo(4.5, 2)])
   })
 
-  it('reports nothing when the screen is closed without going back', async () => {
+  it.each([
+    ['a restart at the login screen', () => nav.restartAt('/pages/login/login')],
+    ['a tab switch', () => nav.switchTab('/pages/my/my')],
+    ['a replacement', () => nav.replace('/pages_Carbon/realtimeInfo/realtimeInfo')],
+  ])('reports nothing when the screen is closed by %s', async (_, close) => {
     const h = await openList()
     await openArticle(h)
     await h.advance(20_000)
-    nav.restartAt('/pages/login/login')
+    close()
     await h.settle()
+    expect(h.calls(PUSH)).toHaveLength(0)
+  })
+
+  it('reports nothing when an article opened alone is closed by a restart at the home tab', async () => {
+    const h = await openAlone()
+    await h.advance(8_000)
+    nav.restartAt('/pages/index/index')
+    await h.settle()
+    expect(h.top()).toBe('/pages/index/index')
     expect(h.calls(PUSH)).toHaveLength(0)
   })
 
@@ -112,11 +134,7 @@ describe('knowledge article', () => {
   })
 
   it('reports the reading of an article opened alone from a share link when its arrow leads home', async () => {
-    const h = await mountApp({
-      route: `${ROUTE}?id=5&Timecarbon=true&rid=2`,
-      storage: { token: 't' },
-      backend: { [ONE]: ok(ARTICLE), [PUSH]: ok('阅读完成') },
-    })
+    const h = await openAlone()
     await h.advance(8_000)
     await h.tap('返回')
     expect(h.top()).toBe('/pages/index/index')

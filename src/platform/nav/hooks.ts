@@ -5,7 +5,7 @@
  */
 import { getCurrentInstance, getCurrentScope, inject, onScopeDispose } from 'vue'
 import type { Query } from '../types'
-import { screenContextKey, type LifecycleEvent, type LifecycleHandler, type ScreenContext } from './screen-context'
+import { screenContextKey, type LifecycleEvent, type LifecycleHandler, type ScreenContext, type UnloadHandler } from './screen-context'
 
 export { pageScrollTo, stopPullDownRefresh } from './page'
 
@@ -16,7 +16,7 @@ function enclosingScreen(hook: string): ScreenContext {
   return ctx
 }
 
-function register(hook: string, event: LifecycleEvent, handler: LifecycleHandler | ((query: Query) => unknown)): void {
+function register(hook: string, event: LifecycleEvent, handler: LifecycleHandler | UnloadHandler | ((query: Query) => unknown)): void {
   const off = enclosingScreen(hook).register(event, handler, getCurrentInstance())
   if (getCurrentScope())
     onScopeDispose(off)
@@ -42,8 +42,8 @@ export function onReady(handler: LifecycleHandler): void {
   register('onReady', 'ready', handler)
 }
 
-/** Runs when the screen is closed. */
-export function onUnload(handler: LifecycleHandler): void {
+/** Runs when the screen is closed, with the reason: `back`, `replace`, `restart` or `tab`. */
+export function onUnload(handler: UnloadHandler): void {
   register('onUnload', 'unload', handler)
 }
 

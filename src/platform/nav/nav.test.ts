@@ -19,6 +19,8 @@ function stubPlatform(address = ''): { platform: Platform, bar: MemoryAddressBar
 }
 
 let log: string[] = []
+// The reason each unload heard, as "name reason".
+let reasons: string[] = []
 
 /** A screen that logs its lifecycle under `name` and counts taps on its button. */
 function screen(name: string): Component {
@@ -29,7 +31,10 @@ function screen(name: string): Component {
       onShow(() => log.push(`${name} show`))
       onHide(() => log.push(`${name} hide`))
       onReady(() => log.push(`${name} ready`))
-      onUnload(() => log.push(`${name} unload`))
+      onUnload((reason) => {
+        log.push(`${name} unload`)
+        reasons.push(`${name} ${reason}`)
+      })
       onReachBottom(() => log.push(`${name} bottom`))
       onPullDownRefresh(() => log.push(`${name} pull`))
       return () => h('button', { class: 'taps', onClick: () => taps.value++ }, `${name} ${taps.value}`)
@@ -68,6 +73,7 @@ async function start(address = ''): Promise<void> {
 
 async function move(action: () => void): Promise<string[]> {
   log = []
+  reasons = []
   action()
   await navSettled()
   return log
@@ -255,6 +261,36 @@ describe('moves and lifecycle', () => {
     await navSettled()
     expect(nav.stack()).toEqual(before)
     expect(writes).toHaveLength(written)
+  })
+})
+
+describe('close reasons', () => {
+  it.each([
+    ['back(n)', () => nav.back(2), ['b back', 'a back']],
+    ['the back arrow', () => nav.backOrHome(), ['b back']],
+    ['a result handed back', () => nav.backWithResult(1), ['b back']],
+    ['the system back key', () => bar.pressBack(), ['b back']],
+    ['replace', () => nav.replace('/p/c'), ['b replace']],
+    ['switchTab', () => nav.switchTab('/pages/my/my'), ['b tab', 'a tab']],
+    ['restartAt', () => nav.restartAt('/pages/index/index'), ['b restart', 'a restart', 'home restart']],
+  ])('%s tells each closed screen why', async (_, action, heard) => {
+    await start()
+    await move(() => { nav.open('/p/a'); nav.open('/p/b') })
+    await move(action)
+    expect(reasons).toEqual(heard)
+  })
+
+  it('the back arrow on a screen opened alone shows the home tab, and the screen hears back', async () => {
+    await start('/p/a')
+    expect(await move(() => nav.backOrHome())).toEqual(['a unload', 'home load {}', 'home show', 'home ready'])
+    expect(reasons).toEqual(['a back'])
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('a restart at the home tab from a screen opened alone is no back', async () => {
+    await start('/p/a')
+    await move(() => nav.restartAt('/pages/index/index'))
+    expect(reasons).toEqual(['a restart'])
   })
 })
 

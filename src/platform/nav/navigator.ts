@@ -6,13 +6,10 @@
  */
 import { computed, nextTick, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
 import { addressBar } from '../installed'
-import type { BackAnswer, Nav, ScreenEntry } from '../types'
+import type { BackAnswer, CloseReason, Nav, ScreenEntry } from '../types'
 import { formatRoute, parseRoute } from './route'
 import { ScreenContext } from './screen-context'
 import type { RouteRecord, ScreenModule } from './types'
-
-/** The route the app falls back to: the first tab. */
-export const HOME_ROUTE = '/pages/index/index'
 
 /** One open screen with everything needed to draw it. */
 export interface ScreenLayer {
@@ -51,6 +48,14 @@ const currentTab = shallowRef<ScreenLayer | null>(null)
 
 function useRoutes(table: readonly RouteRecord[]): void {
   routes = new Map(table.map(r => [r.path, r]))
+}
+
+// The route the app falls back to: the first tab root of the table.
+function homeRoute(): string {
+  const home = [...routes.values()].find(r => r.tab)
+  if (!home)
+    throw new Error('nav: the route table has no tab root')
+  return home.path
 }
 
 function resolve(url: string): Target {
@@ -119,14 +124,14 @@ function requirePushable(target: Target, url: string): void {
     throw new Error(`nav: "${url}" is a tab root; use switchTab or restartAt`)
 }
 
-// Hide first what stays open beneath, then unload what closed (top first), then show
-// the new top: the order a screen's handlers can rely on.
-function settle(before: ScreenLayer | null, closed: readonly ScreenLayer[]): void {
+// Hide first what stays open beneath, then unload what closed (top first, each told why),
+// then show the new top: the order a screen's handlers can rely on.
+function settle(before: ScreenLayer | null, closed: readonly ScreenLayer[] = [], reason: CloseReason = 'back'): void {
   const now = topLayer()
   if (before && before !== now && !closed.includes(before))
     before.ctx.deactivate()
   for (const layer of closed) {
-    layer.ctx.close()
+    layer.ctx.close(reason)
     handBack(layer, undefined)
   }
   if (now && now !== before)
@@ -170,7 +175,7 @@ function push(url: string): ScreenLayer {
   const before = topLayer()
   const layer = createLayer(target)
   pushed.push(layer)
-  settle(before, [])
+  settle(before)
   return layer
 }
 
@@ -195,13 +200,24 @@ function back(n = 1): void {
     return
   const before = topLayer()
   const closed = pushed.splice(pushed.length - count, count).reverse()
-  settle(before, closed)
+  settle(before, closed, 'back')
+}
+
+function backOrHome(): void {
+  if (layersBottomFirst().length > 1)
+    back(1)
+  else
+    showTab(resolve(homeRoute()), 'back')
 }
 
 function switchTab(url: string): void {
   const target = resolve(url)
   if (!target.route.tab)
     throw new Error(`nav: "${url}" is not a tab root; use open`)
+  showTab(target, 'tab')
+}
+
+function showTab(target: Target, reason: CloseReason): void {
   const before = topLayer()
   const closed = pushed.splice(0).reverse()
   let layer = tabs.find(t => t.route === target.route)
@@ -210,7 +226,7 @@ function switchTab(url: string): void {
     tabs.push(layer)
   }
   currentTab.value = layer
-  settle(before, closed)
+  settle(before, closed, reason)
 }
 
 function restartAt(url: string): void {
@@ -229,7 +245,7 @@ function restartWith(target: Target): void {
     currentTab.value = null
     pushed.push(layer)
   }
-  settle(before, closed)
+  settle(before, closed, 'restart')
 }
 
 function replace(url: string): void {
@@ -247,7 +263,7 @@ function replace(url: string): void {
     closed = [tab]
   }
   pushed.push(createLayer(target))
-  settle(before, closed)
+  settle(before, closed, 'replace')
 }
 
 /** The navigator: every screen move of the app. */
@@ -256,6 +272,7 @@ export const nav: Nav = {
   openForResult,
   back,
   backWithResult,
+  backOrHome,
   switchTab,
   restartAt,
   replace,
@@ -276,7 +293,7 @@ export function startNavigator(config?: NavigatorConfig): void {
   const fragment = addressBar.read()
   const address = fragment.startsWith('/') ? fragment : `/${fragment}`
   const target = tryResolve(address)
-  restartWith(target && !target.route.overlay ? target : resolve(HOME_ROUTE))
+  restartWith(target && !target.route.overlay ? target : resolve(homeRoute()))
 }
 
 /** Forgets every screen without running handlers, and optionally swaps the route table (tests). */

@@ -4,20 +4,23 @@
  * the right order, whatever the moment the screen's lazily loaded code arrives.
  */
 import { ref, type ComponentInternalInstance, type InjectionKey } from 'vue'
-import type { Query, ScreenEntry } from '../types'
+import type { CloseReason, Query, ScreenEntry } from '../types'
 
 export type LifecycleEvent = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'reachBottom' | 'pullDown'
 
 /** A lifecycle handler; a returned promise is watched for rejection. */
 export type LifecycleHandler = () => unknown
 export type LoadHandler = (query: Query) => unknown
+/** An unload handler: told why the screen closed. */
+export type UnloadHandler = (reason: CloseReason) => unknown
+type AnyHandler = LifecycleHandler | LoadHandler | UnloadHandler
 
 /** Distance from the end of the scroll area, in px, at which the bottom counts as reached. */
 export const REACH_BOTTOM_DISTANCE = 50
 
 interface Registration {
   event: LifecycleEvent
-  handler: LoadHandler | LifecycleHandler
+  handler: AnyHandler
   instance: ComponentInternalInstance | null
 }
 
@@ -43,7 +46,7 @@ export class ScreenContext {
   constructor(readonly entry: ScreenEntry) {}
 
   /** Adds a handler; the returned function removes it again. */
-  register(event: LifecycleEvent, handler: LoadHandler | LifecycleHandler, instance: ComponentInternalInstance | null): () => void {
+  register(event: LifecycleEvent, handler: AnyHandler, instance: ComponentInternalInstance | null): () => void {
     const registration: Registration = { event, handler, instance }
     this.registrations.push(registration)
     return () => {
@@ -74,8 +77,8 @@ export class ScreenContext {
     }
   }
 
-  /** The screen was closed; a screen whose code never arrived has nothing to unload. */
-  close(): void {
+  /** The screen was closed, for the reason given; a screen whose code never arrived has nothing to unload. */
+  close(reason: CloseReason): void {
     if (this.closed)
       return
     this.closed = true
@@ -83,7 +86,7 @@ export class ScreenContext {
     this.shown = false
     this.refreshing.value = false
     if (this.loaded)
-      this.emit('unload')
+      this.emit('unload', reason)
     this.registrations = []
   }
 
@@ -139,10 +142,11 @@ export class ScreenContext {
     this.reachBottom()
   }
 
-  private emit(event: LifecycleEvent, query?: Query): void {
+  // Load handlers take the query, unload handlers the close reason, the others nothing.
+  private emit(event: LifecycleEvent, argument?: Query | CloseReason): void {
     for (const r of this.registrations.filter(reg => reg.event === event)) {
       try {
-        const result = event === 'load' ? (r.handler as LoadHandler)(query ?? {}) : (r.handler as LifecycleHandler)()
+        const result = (r.handler as (argument?: Query | CloseReason) => unknown)(argument)
         if (isPromiseLike(result))
           result.then(undefined, (err: unknown) => report(err, r.instance, event))
       }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { mountServices, ok } from '@/test/harness'
 import * as groups from '.'
-import { catalogue, type OperationSpec } from './catalogue'
+import { catalogue, type OperationDefinition } from './catalogue'
 import { CATALOGUE } from './catalogue.fixture'
 
-const tables: Record<string, Record<string, OperationSpec>> = catalogue
+const tables: Record<string, Record<string, OperationDefinition>> = catalogue
 
 describe('service catalogue', () => {
   it('holds exactly the documented operations', () => {

@@ -7,7 +7,7 @@
 export type BodyForm = 'wrapped' | 'direct'
 
 /** One backend operation as the catalogue gives it. */
-export interface OperationSpec {
+export interface OperationDefinition {
   path: string
   body: BodyForm
   /** Whether the blocking loading indicator shows while the call runs. */
@@ -25,14 +25,14 @@ export const accountOperations = {
   getWXPhone: { path: '/client/getWXPhone', body: 'wrapped', loading: false },
   encryptionstate: { path: '/client/encryption/state', body: 'wrapped', loading: false },
   getJumpVersion: { path: '/client/app/getJumpVersion', body: 'wrapped', loading: false },
-} as const satisfies Record<string, OperationSpec>
+} as const satisfies Record<string, OperationDefinition>
 
 /** Shared operations: the resource prefix and two that no screen calls. */
 export const commonOperations = {
   sendCode: { path: '/code/sendCode', body: 'direct', loading: true },
   fileUpload: { path: '/upload/fileUpload', body: 'wrapped', loading: true },
   getResourcePrefix: { path: '/client/encryption/getResourcePrefix', body: 'wrapped', loading: false },
-} as const satisfies Record<string, OperationSpec>
+} as const satisfies Record<string, OperationDefinition>
 
 /** The home tab: news types, news pages and view counts. */
 export const homeOperations = {
@@ -40,7 +40,7 @@ export const homeOperations = {
   getNewsTypeList: { path: '/home/getNewsTypeList', body: 'wrapped', loading: false },
   getNewsList: { path: '/home/getNewsList', body: 'direct', loading: false },
   homeview: { path: '/home/view', body: 'wrapped', loading: false },
-} as const satisfies Record<string, OperationSpec>
+} as const satisfies Record<string, OperationDefinition>
 
 /** Most of the app: authentication, points tasks, shop records, orders and more. */
 export const generalOperations = {
@@ -77,7 +77,7 @@ export const generalOperations = {
   getagreement: { path: '/user/agreement/getOne', body: 'wrapped', loading: false },
   getapkAddress: { path: '/client/app/getApkOrIpa', body: 'wrapped', loading: false },
   logoff: { path: '/client/logoff', body: 'wrapped', loading: false },
-} as const satisfies Record<string, OperationSpec>
+} as const satisfies Record<string, OperationDefinition>
 
 /** Public-welfare projects, activities, knowledge articles, the shop catalogue. */
 export const pointsOperations = {
@@ -94,7 +94,7 @@ export const pointsOperations = {
   randomClap: { path: '/client/task/env/taskRecord', body: 'wrapped', loading: false },
   taskitemgetOne: { path: '/client/taskitem/getOne', body: 'wrapped', loading: false },
   getWXInfo: { path: '/client/task/step/getWXInfo', body: 'wrapped', loading: false },
-} as const satisfies Record<string, OperationSpec>
+} as const satisfies Record<string, OperationDefinition>
 
 /** Judicial cases, subscriptions, orders, payment and certificates. */
 export const judicialOperations = {
@@ -118,7 +118,7 @@ export const judicialOperations = {
   getTransactionType: { path: '/client/emissionReductionType/getTransactionType', body: 'wrapped', loading: false },
   getTransactionProjectList: { path: '/client/emissionReductionType/getTransactionProjectList', body: 'wrapped', loading: false },
   judicialsencond: { path: '/carbon/order/judicial/sencond', body: 'wrapped', loading: true },
-} as const satisfies Record<string, OperationSpec>
+} as const satisfies Record<string, OperationDefinition>
 
 /** The delivery address book. */
 export const addressOperations = {
@@ -127,13 +127,13 @@ export const addressOperations = {
   saveAddress: { path: '/client/address/save', body: 'wrapped', loading: false },
   updateAddress: { path: '/client/address/update', body: 'wrapped', loading: false },
   getOneAddress: { path: '/client/address/getOne', body: 'wrapped', loading: false },
-} as const satisfies Record<string, OperationSpec>
+} as const satisfies Record<string, OperationDefinition>
 
 /** Points-shop redemption. */
 export const shopOrderOperations = {
   ordersave: { path: '/client/commodity/order/save', body: 'direct', loading: true },
   addresslist: { path: '/client/address/list', body: 'direct', loading: true },
-} as const satisfies Record<string, OperationSpec>
+} as const satisfies Record<string, OperationDefinition>
 
 /** Every operation group, by the name the app exports it under. */
 export const catalogue = {

@@ -13,7 +13,7 @@ import { app, files, storage, type AppVersion } from '@/platform'
 import { sm2Verify } from '@/server/sm2'
 import { terminalType, type UpdateQuery } from '@/utils/app_update'
 import { HOST, RELEASE_PUBLIC_KEY } from '@/utils/config'
-import { parseManifest, sm3Hex, type ReleaseManifest } from '@/utils/release-manifest'
+import { parseManifest, sm3Hex, type ReleaseManifest } from '@/server/release-manifest'
 
 /** Where the digest of the resource package installed last is kept. */
 export const LAST_PACKAGE_KEY = 'lastPackageDigest'

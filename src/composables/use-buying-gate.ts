@@ -1,4 +1,5 @@
 import { nav, ui } from '@/platform'
+import { routeTo, type RouteName } from '@/routes'
 import { storedUser } from './stored-user'
 import { useLater } from './use-later'
 
@@ -6,9 +7,9 @@ import { useLater } from './use-later'
 export type BuyType = 10 | 11
 
 const AUTHENTICATION_DELAY_MS = 1000
-const AUTHENTICATION_SCREENS: Record<BuyType, string> = {
-  10: '/pages_My/Personal/Personal',
-  11: '/pages_My/team/team',
+const AUTHENTICATION_SCREENS: Record<BuyType, RouteName> = {
+  10: 'Personal',
+  11: 'team',
 }
 
 /**
@@ -25,7 +26,7 @@ export function useBuyingGate(): (buyType: BuyType) => boolean {
     if (authenticated)
       return true
     ui.toast('请先进行认证！')
-    later(AUTHENTICATION_DELAY_MS, () => nav.open(AUTHENTICATION_SCREENS[buyType]))
+    later(AUTHENTICATION_DELAY_MS, () => nav.open(routeTo(AUTHENTICATION_SCREENS[buyType])))
     return false
   }
 }

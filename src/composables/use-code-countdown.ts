@@ -1,6 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, readonly, ref, type ComputedRef, type Ref } from 'vue'
 import { ui } from '@/platform'
-import { validatePhoneReg } from './validate'
+import { validatePhoneReg } from '@/utils/validate'
 
 /** Seconds a user waits before another text-message code may be asked for. */
 export const CODE_COUNTDOWN_SECONDS = 60

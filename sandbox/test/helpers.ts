@@ -1,7 +1,7 @@
 /**
  * Shared set-up of the sandbox API tests: a server on a fresh temporary data folder,
  * JSON and multipart calls through `inject`, and the app's side of the envelope.
- * Every sandbox starts from a copy of the run's seeded database (test-template.ts).
+ * Every sandbox starts from a copy of the run's seeded database (template.ts).
  */
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -11,9 +11,9 @@ import { sm2 } from 'sm-crypto-v2'
 import { expect, inject } from 'vitest'
 import { makeSign } from '../../src/server/sign'
 import { sm2Decrypt, sm2Encrypt } from '../../src/server/sm2'
-import type { ResponseRecord } from './reply'
+import type { ResponseRecord } from '../core/reply'
 import { buildServer, DATABASE_FILE } from '../server'
-import { loadSettings, type Settings } from './settings'
+import { loadSettings, type Settings } from '../core/settings'
 
 export interface TestSandbox {
   app: FastifyInstance

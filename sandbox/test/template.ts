@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { buildServer, DATABASE_FILE } from '../server'
-import { loadSettings } from './settings'
+import { loadSettings } from '../core/settings'
 
 declare module 'vitest' {
   export interface ProvidedContext {

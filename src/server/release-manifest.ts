@@ -6,7 +6,7 @@
  * the same code the app reads them with.
  */
 import { bytesToHex } from '@noble/hashes/utils.js'
-import { sm3 } from '../server/sm3'
+import { sm3 } from './sm3'
 
 export interface ReleaseManifest {
   /** 11 Android, 12 any other runtime, as the update check sends it. */

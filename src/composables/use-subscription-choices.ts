@@ -8,7 +8,7 @@
  */
 import { ref } from 'vue'
 import { judicial } from '@/server/api'
-import { useLatest } from '@/utils/use-latest'
+import { useLatest } from '@/composables/use-latest'
 
 type Id = string | number
 

@@ -1,7 +1,7 @@
 /** The signed-in user record under `userInfo`, and its refresh through `auth`. */
 import { storage } from '@/platform'
 import { general } from '@/server/api'
-import type { UserInfo } from './session'
+import type { UserInfo } from '@/utils/session'
 
 /** The stored user record, or an empty record when none is stored. */
 export function storedUser(): UserInfo {

@@ -1,6 +1,6 @@
 import { computed, ref, type ComputedRef } from 'vue'
 import { onReachBottom } from '@/platform'
-import { pageStarts } from './page-starts'
+import { pageStarts } from '@/utils/page-starts'
 
 /** A list that came whole, drawn a page at a time. */
 export interface DrawnPages<T> {

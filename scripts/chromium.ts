@@ -1,3 +1,4 @@
+/** Finding the Chromium that the journeys, the benchmarks and the picture drawing drive, and the flags it runs with. */
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
 

@@ -6,6 +6,7 @@ import { ref, type Ref } from 'vue'
 import { general } from '@/server/api'
 import { shareApp } from './share'
 import { refreshUser } from './stored-user'
+import { routeTo } from '@/routes'
 
 /** A task item of `taskitemlist`; its `id` goes to the task screen as `rid`. */
 export interface TaskItem {
@@ -22,17 +23,17 @@ export const TASK_TYPE = { environment: 1, walking: 2 } as const
 
 /** The walking screen for the walking task's item. */
 export function walkingRoute(rid: TaskItem['id']): string {
-  return `/pages_Carbon/Carbon/components/LowCarbonTravel?rid=${rid}`
+  return routeTo('LowCarbonTravel', { rid })
 }
 
 /** The knowledge articles of the reading task's item. */
 export function readingRoute(rid: TaskItem['id']): string {
-  return `/pages_Carbon/realtimeInfo/realtimeInfo?Timecarbon=true&rid=${rid}`
+  return routeTo('realtimeInfo', { Timecarbon: 'true', rid })
 }
 
 /** The environment report for the report task's item. */
 export function environmentRoute(rid: TaskItem['id']): string {
-  return `/pages_Carbon/environment/environment?rid=${rid}`
+  return routeTo('environment', { rid })
 }
 
 /** The screen of a task item, chosen by its kind. */
