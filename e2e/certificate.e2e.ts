@@ -1,7 +1,9 @@
+import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, inject, it } from 'vitest'
-import { close } from './support/browser.ts'
+import { close, launch } from './support/browser.ts'
 import { DEMO, expectToast, openLogin, signIn, topScreen, waitForRoute } from './support/account.ts'
+import { answerSheet, buyTwoShares, certificateOrder, signedInDemo } from './support/purchase.ts'
 import { callSandbox, sandboxToken } from './support/sandbox-api.ts'
 
 afterAll(close)
@@ -37,10 +39,11 @@ async function openCertificate(page: Page, orderId: number): Promise<void> {
 }
 
 interface Pixel { r: number, g: number, b: number, a: number }
+interface Area { x: number, y: number, width: number, height: number }
 
-/** The exported image's size and a few of its pixels, read back through a canvas of the page. */
-function readPixels(page: Page, src: string, points: [number, number][]): Promise<{ width: number, height: number, pixels: Pixel[] }> {
-  return page.evaluate(async ({ src, points }) => {
+/** The exported image's size and the RGBA bytes of some of its areas, read back through a canvas of the page. */
+function readImage(page: Page, src: string, areas: Area[]): Promise<{ width: number, height: number, areas: number[][] }> {
+  return page.evaluate(async ({ src, areas }) => {
     const image = new Image()
     image.src = src
     await image.decode()
@@ -49,12 +52,18 @@ function readPixels(page: Page, src: string, points: [number, number][]): Promis
     canvas.height = image.naturalHeight
     const ctx = canvas.getContext('2d')!
     ctx.drawImage(image, 0, 0)
-    const pixels = points.map(([x, y]) => {
-      const [r, g, b, a] = ctx.getImageData(x, y, 1, 1).data
-      return { r, g, b, a }
-    })
-    return { width: image.naturalWidth, height: image.naturalHeight, pixels }
-  }, { src, points })
+    return {
+      width: image.naturalWidth,
+      height: image.naturalHeight,
+      areas: areas.map(a => Array.from(ctx.getImageData(a.x, a.y, a.width, a.height).data)),
+    }
+  }, { src, areas })
+}
+
+/** The exported image's size and a few of its pixels. */
+async function readPixels(page: Page, src: string, points: [number, number][]): Promise<{ width: number, height: number, pixels: Pixel[] }> {
+  const read = await readImage(page, src, points.map(([x, y]) => ({ x, y, width: 1, height: 1 })))
+  return { width: read.width, height: read.height, pixels: read.areas.map(([r, g, b, a]) => ({ r, g, b, a })) }
 }
 
 describe('certificate journey', () => {
@@ -106,5 +115,40 @@ describe('certificate journey', () => {
     await topScreen(page).getByRole('button', { name: '保存证书' }).click()
     expect((await again).suggestedFilename()).toMatch(/^碳汇证书-QHTH\d{14}\.png$/)
     await page.context().close()
+  })
+
+  it('draws a QR code that a fresh browser follows to the public record, which reads 已撤销 after a refund', async () => {
+    const page = await signedInDemo()
+    await buyTwoShares(page, '竹溪林场抚育')
+    await answerSheet(page, '模拟微信支付', '支付成功')
+    const orderId = await certificateOrder(page)
+    await expect.poll(() => certificateImage(page).getAttribute('src'), { timeout: 15_000 }).toMatch(/^blob:/)
+    const drawn = (await certificateImage(page).getAttribute('src'))!
+
+    // The mark's corner of the drawn picture, read back and decoded as a phone camera would.
+    const area = { x: 40, y: 590, width: 220, height: 200 }
+    const [pixels] = (await readImage(page, drawn, [area])).areas
+    const code = jsQR(Uint8ClampedArray.from(pixels), area.width, area.height)
+    expect(code?.data).toMatch(/^https?:\/\/[^/]+\/v\/[0-9a-f]{32}$/)
+    const address = code!.data
+    expect(await topScreen(page).getByText(address, { exact: true }).isVisible()).toBe(true)
+    expect(await topScreen(page).getByRole('button', { name: '复制验证链接' }).isVisible()).toBe(true)
+    await page.context().close()
+
+    // Nobody signed in, no app: a plain page.
+    const visitor = await (await launch()).newContext({ locale: 'zh-CN' })
+    const view = await visitor.newPage()
+    await view.goto(address)
+    await expect.poll(() => view.locator('.status').innerText(), { timeout: 10_000 }).toBe('有效')
+    const body = await view.locator('body').innerText()
+    expect(body).toContain('竹溪林场抚育')
+    expect(body).toContain('2 份')
+    expect(body).toContain('林**')
+    expect(body).not.toContain('林晓禾')
+
+    await callSandbox(`/sandbox/orders/${orderId}/refund`, {})
+    await view.reload()
+    await expect.poll(() => view.locator('.status').innerText(), { timeout: 10_000 }).toBe('已撤销')
+    await visitor.close()
   })
 })

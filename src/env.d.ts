@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_REQUEST_PUBLIC_KEY?: string
   readonly VITE_RESPONSE_PRIVATE_KEY?: string
   readonly VITE_RELEASE_PUBLIC_KEY?: string
+  readonly VITE_CERTIFICATE_PUBLIC_KEY?: string
   readonly VITE_WX_APP_ID?: string
   readonly VITE_WX_MINI_PROGRAM_ID?: string
   readonly VITE_HOTLINE?: string

@@ -19,19 +19,23 @@ const TITLED: Record<string, string> = {
   '/pages_My/CarbonNeutralization/CarbonNeutralization': '我的碳中和',
   '/pages_My/Personal/Personal': '个人认证',
   '/pages_My/team/team': '团队认证',
+  '/pages_Carbon/carbonBasis/carbonBasis': '计算依据',
 }
+/** Screens of our own, after the documented table. */
+const ADDED = ['/pages_Carbon/carbonBasis/carbonBasis']
 const TABS = ['/pages/index/index', '/pages/my/my', '/pages/judicial/judicial', '/pages/carbonTwo/carbonTwo']
 
 describe('route table', () => {
-  it('lists 55 distinct routes from the home tab to account cancellation', () => {
-    expect(pages).toHaveLength(55)
-    expect(new Set(pages.map(p => p.path)).size).toBe(55)
+  it('lists 55 distinct routes from the home tab to account cancellation, then our own', () => {
+    expect(pages).toHaveLength(55 + ADDED.length)
+    expect(new Set(pages.map(p => p.path)).size).toBe(55 + ADDED.length)
+    expect(pages.slice(55).map(p => p.path)).toEqual(ADDED)
     expect(pages.slice(0, 6).map(p => p.path)).toEqual([
       '/pages/index/index', '/pages/login/login', '/pages/update/upgrade-popup', '/pages/my/my',
       '/pages/judicial/judicial', '/pages/carbonTwo/carbonTwo',
     ])
     expect(pages.indexOf(pages.find(p => p.path === '/pages_Carbon/Carbon/components/eventInformation')!)).toBe(28)
-    expect(pages.at(-1)!.path).toBe('/pages_My/cancellation/cancellation')
+    expect(pages[54].path).toBe('/pages_My/cancellation/cancellation')
   })
 
   it('carries the titles, the pull-down flags, the tab marks and the one overlay', () => {

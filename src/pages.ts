@@ -67,6 +67,7 @@ const screens: Record<RouteName, ScreenModule> = {
   agreement: () => import('./pages_My/agreement/agreement.vue'),
   agreementDetail: () => import('./pages_My/agreementDetail/agreementDetail.vue'),
   cancellation: () => import('./pages_My/cancellation/cancellation.vue'),
+  carbonBasis: () => import('./pages_Carbon/carbonBasis/carbonBasis.vue'),
 }
 
 /** Every route with its screen, in table order. */

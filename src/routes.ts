@@ -67,7 +67,9 @@ export const routeTable = [
   { path: '/pages_My/casesPublishedDetail/casesPublishedDetail', pullDown: false, tab: false },
   { path: '/pages_My/agreement/agreement', pullDown: false, tab: false },
   { path: '/pages_My/agreementDetail/agreementDetail', pullDown: false, tab: false },
-  { path: '/pages_My/cancellation/cancellation', pullDown: false, tab: false },] as const satisfies readonly RouteRow[]
+  { path: '/pages_My/cancellation/cancellation', pullDown: false, tab: false },
+  { path: '/pages_Carbon/carbonBasis/carbonBasis', title: '计算依据', pullDown: false, tab: false },
+] as const satisfies readonly RouteRow[]
 
 type Row = typeof routeTable[number]
 type LastSegment<P extends string> = P extends `${string}/${infer Rest}` ? LastSegment<Rest> : P

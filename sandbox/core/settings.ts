@@ -4,7 +4,25 @@
  */
 import { isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { SANDBOX_RELEASE_PRIVATE_KEY, SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from '../../src/server/dev-keys'
+import { SANDBOX_CERTIFICATE_PRIVATE_KEY, SANDBOX_RELEASE_PRIVATE_KEY, SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from '../../src/server/dev-keys'
+
+/**
+ * The emission factors behind the carbon figures of walking. A court sets its own; the
+ * defaults are the UK government's 2025 conversion factor of an average car.
+ */
+export interface CarbonFactors {
+  /** Metres one step is assumed to cover. */
+  stepLengthM: number
+  /** Steps a day that count as ordinary moving about; only the steps above it replace a car. */
+  stepBaseline: number
+  /** Kilometres of walking a day that count at most. */
+  walkCapKm: number
+  /** kg CO2e one kilometre by car emits. */
+  carKgPerKm: number
+  /** Where the car factor comes from, and its version. */
+  carSource: string
+  carVersion: string
+}
 
 export interface Settings {
   /** TCP port on 127.0.0.1. */
@@ -29,6 +47,12 @@ export interface Settings {
   responsePublicKey: string
   /** Signs release manifests (pair of the app's `RELEASE_PUBLIC_KEY`). */
   releasePrivateKey: string
+  /** Signs the certificate records (pair of the app's `CERTIFICATE_PUBLIC_KEY`); a key of its own, not the envelope's. */
+  certificatePrivateKey: string
+  /** Lookups of the public certificate pages one client address may make in a minute. */
+  verifyLookupsPerMinute: number
+  /** The factors of the carbon figures. */
+  carbonFactors: CarbonFactors
   /** Current release named by "/client/app/version". */
   appVersion: string
   appVersionCode: number
@@ -194,6 +218,16 @@ export function loadSettings(env: Env, argv: readonly string[] = []): Settings {
     requestPrivateKey: hex(env, 'SANDBOX_REQUEST_PRIVATE_KEY', SANDBOX_REQUEST_PRIVATE_KEY, 64),
     responsePublicKey: hex(env, 'SANDBOX_RESPONSE_PUBLIC_KEY', SANDBOX_RESPONSE_PUBLIC_KEY, 130),
     releasePrivateKey: hex(env, 'SANDBOX_RELEASE_PRIVATE_KEY', SANDBOX_RELEASE_PRIVATE_KEY, 64),
+    certificatePrivateKey: hex(env, 'SANDBOX_CERTIFICATE_PRIVATE_KEY', SANDBOX_CERTIFICATE_PRIVATE_KEY, 64),
+    verifyLookupsPerMinute: integer('SANDBOX_VERIFY_PER_MINUTE', given(env, 'SANDBOX_VERIFY_PER_MINUTE') ?? '30', 1, 1_000_000),
+    carbonFactors: {
+      stepLengthM: positiveNumber(env, 'SANDBOX_STEP_LENGTH_M', '0.7'),
+      stepBaseline: integer('SANDBOX_STEP_BASELINE', given(env, 'SANDBOX_STEP_BASELINE') ?? '3000', 0, 100_000),
+      walkCapKm: positiveNumber(env, 'SANDBOX_WALK_CAP_KM', '10'),
+      carKgPerKm: positiveNumber(env, 'SANDBOX_CAR_FACTOR', '0.16725'),
+      carSource: given(env, 'SANDBOX_CAR_FACTOR_SOURCE') ?? '英国政府温室气体报告换算系数（DESNZ），平均车型（燃料未知）',
+      carVersion: given(env, 'SANDBOX_CAR_FACTOR_VERSION') ?? '2025',
+    },
     appVersion: given(env, 'SANDBOX_APP_VERSION') ?? '1.3.0',
     appVersionCode: integer('SANDBOX_APP_VERSION_CODE', given(env, 'SANDBOX_APP_VERSION_CODE') ?? '303', 0, 2 ** 31),
     appDownUrl: given(env, 'SANDBOX_APP_DOWN_URL') ?? '',

@@ -189,6 +189,14 @@ export interface DemoWelfareProject extends Omit<WelfareProject, 'id' | 'imgUrl'
   descInfo: string
 }
 
+/** Where each demo project plants, inside the sandbox's mapped district. */
+export const DEMO_PLANTING_SITES: Readonly<Record<string, { latitude: number, longitude: number }>> = {
+  青禾山公益植树: { latitude: 23.118, longitude: 113.300 },
+  白鹭湾湿地守护: { latitude: 23.088, longitude: 113.345 },
+  竹溪林场抚育: { latitude: 23.080, longitude: 113.300 },
+  栖霞湾红树林: { latitude: 23.121, longitude: 113.352 },
+}
+
 export const DEMO_WELFARE_PROJECTS: readonly DemoWelfareProject[] = [
   {
     title: '青禾山公益植树', subTitle: '认养一棵树，守护一片绿', picture: 'planting', singlePrice: 30, totalStore: 1000, subscription: 268,

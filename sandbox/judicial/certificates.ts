@@ -1,7 +1,7 @@
 /**
  * Certificate records (`certificates`), one per paid order. `issueCertificate` is called
- * by the order state machine in the transaction that marks an order paid; the
- * certificate domain answers `certificate` from `certificateOfOrder` and stores the
+ * by the order state machine in the transaction that marks an order paid;
+ * `certificate-routes.ts` answers `certificate` from `certificateOfOrder` and stores the
  * finished image with `saveCertificateAddress`. `certUrl` and `certAwardUrl` are
  * stored as server paths under "/res/" and made absolute with `certificateRecord`.
  */
@@ -77,11 +77,15 @@ function recipientOf(db: Db, order: OrderRow): string {
   return user === undefined ? '' : (user.personalName || user.nickName)
 }
 
+/** The certificate's two paragraphs for shares of a project (`welfare`) or kg for a case. */
+export function certificateParagraphs(welfare: boolean, name: string, quantity: number): [string, string] {
+  const what = welfare ? `认购公益碳汇“${name}”${quantity}份` : `为“${name}”认购生态碳汇${quantity}千克`
+  return [`感谢您${what}，以实际行动参与生态环境修复与保护。`, '您的认购已全部用于生态修复与碳汇项目建设，为守护绿水青山贡献了一份力量。']
+}
+
 function contentOf(order: OrderRow): string {
-  const what = order.orderType === 11
-    ? `认购公益碳汇“${order.orderName}”${order.num}份`
-    : `为“${order.orderName}”认购生态碳汇${order.carbon}千克`
-  return `感谢您${what}，以实际行动参与生态环境修复与保护。@@您的认购已全部用于生态修复与碳汇项目建设，为守护绿水青山贡献了一份力量。`
+  const welfare = order.orderType === 11
+  return certificateParagraphs(welfare, order.orderName, welfare ? order.num : order.carbon).join('@@')
 }
 
 /** Creates the certificate of a just-paid order (once; an existing one is returned as it is). */

@@ -2,7 +2,9 @@
  * Tables of the judicial domain: the simulated WeChat Pay's payment records (1); the
  * cases with their restoration materials and password attempts, the carbon exchanges
  * with their transaction types and projects, the emission-reduction categories and
- * projects, the public-welfare projects, the orders and their certificates (2).
+ * projects, the public-welfare projects, the orders and their certificates (2); the
+ * signed, publicly verifiable records of the certificates (4); where a public-welfare
+ * project plants, WGS-84 (5).
  * Amounts of money are kept in fen; times of the domain's own rows in milliseconds.
  */
 import type { Migration } from '../core/db'
@@ -178,6 +180,28 @@ export const judicialMigrations: readonly Migration[] = [
         opened_at INTEGER NOT NULL,
         PRIMARY KEY (user_id, case_id)
       );
+    `,
+  },
+  {
+    version: 4,
+    sql: `
+      CREATE TABLE certificate_records (
+        certificate_id INTEGER PRIMARY KEY REFERENCES certificates(id) ON DELETE CASCADE,
+        token TEXT NOT NULL UNIQUE,
+        holder_salt TEXT NOT NULL,
+        record TEXT NOT NULL,
+        signature TEXT NOT NULL DEFAULT '',
+        revoked_at INTEGER,
+        revoke_reason TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    version: 5,
+    sql: `
+      ALTER TABLE welfare_projects ADD COLUMN site_latitude REAL;
+      ALTER TABLE welfare_projects ADD COLUMN site_longitude REAL;
     `,
   },
 ]

@@ -7,9 +7,10 @@
  * `order-states.ts` moves an order between them; other domains read orders with
  * `findOrder` / `isPaid` and must not write them.
  *
- * Every order that becomes paid gets one certificate record (`certificates.ts`, created
- * in the same transaction). The certificate domain reads it with `certificateOfOrder`
- * (after checking `order.userId` and `isPaid(order)`) and stores the finished image's
+ * Every order that becomes paid gets one certificate record (`certificates.ts`) and its
+ * signed public record (`certificate-records.ts`), created in the same transaction. The
+ * certificate operations (`certificate-routes.ts`) read it with `certificateOfOrder`
+ * (after checking `order.userId` and `isPaid(order)`) and store the finished image's
  * address with `saveCertificateAddress`.
  */
 import type { Db } from '../core/db'

@@ -2,7 +2,8 @@
  * What a subscription is made of: the carbon exchanges with their transaction types and
  * projects (`hjsList`, `getTransactionType`, `getTransactionProjectList`), the
  * emission-reduction categories and projects (`getList`, `getListByTypeId`), and the
- * public-welfare projects (`getCorbonList`, `getCorbonListDetail`). All public.
+ * public-welfare projects (`getCorbonList`, `getCorbonListDetail`, both with the shares
+ * of paid orders, the detail with the planting site). All public.
  */
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../core/db'
@@ -10,6 +11,7 @@ import { defineOperation } from '../core/operation'
 import { absoluteUrl } from '../core/origin'
 import { offsetOf, pageOf, readPaging } from '../core/paging'
 import { BusinessError } from '../core/reply'
+import { ORDER_STATUS } from './orders'
 
 export interface WelfareProject {
   id: number
@@ -25,15 +27,29 @@ export interface WelfareProject {
   descInfo?: string
 }
 
-const WELFARE_COLUMNS = `id, title, sub_title AS subTitle, img_url AS imgUrl, single_price AS singlePrice,
-  total_store AS totalStore, subscription, single_carbon AS singleCarbon, address, curing_dept AS curingDept`
+/** A project as the app receives it: with the shares of paid orders only (`subscription` is the project's own figure). */
+export interface WelfareProjectRecord extends WelfareProject {
+  paidShares: number
+}
 
-function withPicture(project: WelfareProject, origin: string): WelfareProject {
+/** The detail adds where the project plants. */
+export interface WelfareProjectDetail extends WelfareProjectRecord {
+  siteLatitude: number | null
+  siteLongitude: number | null
+}
+
+const WELFARE_COLUMNS = `id, title, sub_title AS subTitle, img_url AS imgUrl, single_price AS singlePrice,
+  total_store AS totalStore, subscription, single_carbon AS singleCarbon, address, curing_dept AS curingDept,
+  (SELECT COALESCE(SUM(num), 0) FROM orders WHERE welfare_project_id = welfare_projects.id
+    AND order_status = ${ORDER_STATUS.paid}) AS paidShares`
+
+function withPicture<P extends WelfareProject>(project: P, origin: string): P {
   return { ...project, imgUrl: absoluteUrl(origin, project.imgUrl) }
 }
 
-function welfareProject(db: Db, id: number): WelfareProject {
-  const project = db.prepare(`SELECT ${WELFARE_COLUMNS}, desc_info AS descInfo FROM welfare_projects WHERE id = ?`).get(id) as WelfareProject | undefined
+function welfareProject(db: Db, id: number): WelfareProjectDetail {
+  const project = db.prepare(`SELECT ${WELFARE_COLUMNS}, desc_info AS descInfo, site_latitude AS siteLatitude,
+    site_longitude AS siteLongitude FROM welfare_projects WHERE id = ?`).get(id) as WelfareProjectDetail | undefined
   if (project === undefined)
     throw new BusinessError('公益项目不存在')
   return project
@@ -62,7 +78,7 @@ export function registerProjectRoutes(app: FastifyInstance): void {
     const db = call.sb.db
     const total = (db.prepare('SELECT COUNT(*) AS n FROM welfare_projects').get() as { n: number }).n
     const rows = db.prepare(`SELECT ${WELFARE_COLUMNS} FROM welfare_projects ORDER BY sort, id LIMIT ? OFFSET ?`)
-      .all(paging.pageSize, offsetOf(paging)) as WelfareProject[]
+      .all(paging.pageSize, offsetOf(paging)) as WelfareProjectRecord[]
     return pageOf(rows.map(p => withPicture(p, call.origin)), total, paging)
   })
   defineOperation(app, 'points.getCorbonListDetail', { alsoWrapped: true }, call =>

@@ -6,7 +6,7 @@
 import type { Db } from '../core/db'
 import type { Seed } from '../core/seeding'
 import { insertCase, replaceMaterials } from './cases'
-import { DEMO_CASES, DEMO_EXCHANGES, DEMO_ORDERS, DEMO_REDUCTION_TYPES, DEMO_WELFARE_PROJECTS, type DemoOrder } from './catalogue-data'
+import { DEMO_CASES, DEMO_EXCHANGES, DEMO_ORDERS, DEMO_PLANTING_SITES, DEMO_REDUCTION_TYPES, DEMO_WELFARE_PROJECTS, type DemoOrder } from './catalogue-data'
 import { issueCertificate } from './certificates'
 import { findOrder, type OrderRow } from './orders'
 
@@ -111,6 +111,12 @@ function seedOrder(db: Db, userId: number, o: DemoOrder, now: number): void {
   }
 }
 
+function seedPlantingSites(db: Db): void {
+  const place = db.prepare('UPDATE welfare_projects SET site_latitude = ?, site_longitude = ? WHERE title = ?')
+  for (const [title, site] of Object.entries(DEMO_PLANTING_SITES))
+    place.run(site.latitude, site.longitude, title)
+}
+
 function seedOrders(db: Db, now: number): void {
   const userId = userIdOf(db, '13900000000')
   if (userId === null)
@@ -133,5 +139,9 @@ export const judicialSeeds: readonly Seed[] = [
   {
     version: 2,
     prepare: now => db => seedOrders(db, now),
+  },
+  {
+    version: 3,
+    prepare: () => db => seedPlantingSites(db),
   },
 ]

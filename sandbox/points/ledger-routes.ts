@@ -1,10 +1,12 @@
 /**
- * Reading the points: the ledger lists by kind and the rules of earning.
+ * Reading the points: the ledger lists by kind (each row with its estimated reduction),
+ * the month's figures, the factors behind the figures and the rules of earning.
  */
 import type { FastifyInstance } from 'fastify'
 import { defineOperation } from '../core/operation'
 import { imagePrefix } from '../core/origin'
 import { BusinessError } from '../core/reply'
+import { carbonBasis, monthOf } from './carbon'
 import { EXPENSE, INCOME, ledgerRows, type LedgerKind } from './ledger'
 
 interface RuleRow {
@@ -23,6 +25,9 @@ function ledgerKind(value: number): LedgerKind {
 export function registerLedgerRoutes(app: FastifyInstance): void {
   defineOperation(app, 'general.getsunmueList', { signedIn: true }, call =>
     ledgerRows(call.sb.db, call.user.id, ledgerKind(call.params.int('type', '账单类型'))))
+
+  defineOperation(app, 'points.getCarbonBasis', call => carbonBasis(call.sb.settings.carbonFactors))
+  defineOperation(app, 'points.getMonthlyCarbon', { signedIn: true }, call => monthOf(call.sb.db, call.user.id, call.sb.now()))
 
   defineOperation(app, 'points.getjfRule', (call) => {
     const prefix = imagePrefix(call.sb, call.request)

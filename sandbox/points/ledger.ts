@@ -18,6 +18,8 @@ export interface LedgerRow {
   changeDesc: string
   createDate: string
   changeIntegral: number
+  /** Estimated grams CO2e the act saved; 0 for acts without a figure and for spending. */
+  reductionGrams: number
 }
 
 export interface Movement {
@@ -83,8 +85,8 @@ export function creditsSince(db: Db, userId: number, prefix: string, sinceMs: nu
 
 /** The user's movements of one kind, newest first, as `getsunmueList` answers them. */
 export function ledgerRows(db: Db, userId: number, kind: LedgerKind): LedgerRow[] {
-  return db.prepare(`SELECT change_desc AS changeDesc, created_at AS createDate, change_integral AS changeIntegral
-    FROM points_ledger WHERE user_id = ? AND kind = ? ORDER BY created_ms DESC, id DESC`).all(userId, kind) as LedgerRow[]
+  return db.prepare(`SELECT change_desc AS changeDesc, created_at AS createDate, change_integral AS changeIntegral,
+    reduction_g AS reductionGrams FROM points_ledger WHERE user_id = ? AND kind = ? ORDER BY created_ms DESC, id DESC`).all(userId, kind) as LedgerRow[]
 }
 
 /** Midnight of the local day holding `ms`: where "today" starts for daily rules. */

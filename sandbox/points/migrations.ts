@@ -1,7 +1,8 @@
 /**
  * Tables of the points domain: the rich texts by key (the sign-in card rules), the
  * points ledger, the task items with the walking settings, the sign-in cards, the quiz
- * bank with the answers given, the bonuses waiting in the bubbles and the points rules.
+ * bank with the answers given, the bonuses waiting in the bubbles and the points rules;
+ * the estimated reduction (grams CO2e) a ledger row stands for (5).
  */
 import type { Migration } from '../core/db'
 
@@ -125,6 +126,12 @@ export const pointsMigrations: readonly Migration[] = [
         question_id INTEGER NOT NULL REFERENCES quiz_questions(id),
         PRIMARY KEY (user_id, day_ms, question_id)
       );
+    `,
+  },
+  {
+    version: 5,
+    sql: `
+      ALTER TABLE points_ledger ADD COLUMN reduction_g INTEGER NOT NULL DEFAULT 0;
     `,
   },
 ]

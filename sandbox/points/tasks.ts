@@ -10,6 +10,8 @@ import { defineOperation, type SignedInCall } from '../core/operation'
 import { offsetOf, pageOf, readPaging } from '../core/paging'
 import { BusinessError } from '../core/reply'
 import { credit, creditedSince, startOfDay } from './ledger'
+import type { CarbonFactors } from '../core/settings'
+import { recordWalkingReduction } from './carbon'
 import { MAX_DAY_STEPS, MAX_STEPS_PER_MINUTE, SOURCE, TASK_TYPE } from './rules'
 
 /** A task item as the app reads it. */
@@ -72,7 +74,7 @@ function refuseUnbelievable(db: Db, userId: number, day: number, steps: number, 
 }
 
 /** Stores an upload and credits what it earned: the first binding once, then the day's steps up to the cap. */
-function uploadSteps(db: Db, userId: number, task: StepTask, steps: number, now: number): void {
+function uploadSteps(db: Db, userId: number, task: StepTask, steps: number, now: number, factors: CarbonFactors): void {
   const day = startOfDay(now)
   db.transaction(() => {
     refuseUnbelievable(db, userId, day, steps, now)
@@ -87,6 +89,7 @@ function uploadSteps(db: Db, userId: number, task: StepTask, steps: number, now:
     const owed = earned - creditedSince(db, userId, SOURCE.step, day)
     if (owed > 0)
       credit(db, userId, { amount: owed, desc: '低碳出行', source: SOURCE.step, at: now })
+    recordWalkingReduction(db, userId, day, steps, factors)
   })()
 }
 
@@ -126,7 +129,7 @@ export function registerTaskRoutes(app: FastifyInstance): void {
   defineOperation(app, 'general.stepupload', { signedIn: true }, (call) => {
     const steps = stepCount(call)
     const task = stepTask(call.sb.db, call.params.int('taskId', '任务编号'))
-    uploadSteps(call.sb.db, call.user.id, task, steps, call.sb.now())
+    uploadSteps(call.sb.db, call.user.id, task, steps, call.sb.now(), call.sb.settings.carbonFactors)
     return null
   })
 }

@@ -10,7 +10,7 @@ import type { Db } from '../core/db'
 import { isRecord, type Params } from '../core/params'
 import { BusinessError } from '../core/reply'
 import type { CaseFields, CaseType, Material, MaterialRow, ShowStatus } from '../judicial/cases'
-import { ownUploadPath } from './uploads'
+import { ownUploadPath } from '../core/upload-paths'
 
 export const MAX_MATERIALS = 10
 export const PASSWORD_STATUS: ShowStatus = 39
@@ -127,7 +127,7 @@ function materials(params: Params, ctx: InputContext): Material[] {
     const kept = ctx.current?.find(m => m.dataUrl === address || `${ctx.origin}${m.dataUrl}` === address)
     if (kept !== undefined)
       return { dataName: name, dataUrl: kept.dataUrl, createDate: kept.createDate }
-    const path = ownUploadPath(ctx.db, ctx.user, ctx.origin, address)
+    const path = ownUploadPath(ctx.db, ctx.user.id, ctx.origin, address)
     if (path === null)
       throw new BusinessError('案件资料须为本人上传的文件')
     return { dataName: name, dataUrl: path, createDate: timeText(ctx.now) }

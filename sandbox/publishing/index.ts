@@ -1,20 +1,17 @@
 /**
  * The publishing domain: who may publish (`checkPermission`), publishing and editing
- * cases (`publishJudicial`, `updateCaseDetail`), and the certificates of paid orders
- * (`certificate`, `certificateSave`). Cases, orders and certificate records live in the
- * judicial domain's tables; this domain writes them through that domain's helpers.
+ * cases (`publishJudicial`, `updateCaseDetail`). Cases live in the judicial domain's
+ * tables; this domain writes them through that domain's helpers.
  */
 import type { FastifyInstance } from 'fastify'
 import type { Domain } from '../core/domain'
 import { registerPublishingCaseRoutes } from './case-routes'
-import { registerCertificateRoutes } from './certificate-routes'
 import { publishingMigrations } from './migrations'
 import { publishingSeeds } from './seed'
 
-/** Registers the publishing and certificate operations. */
+/** Registers the publishing operations. */
 export function registerPublishingRoutes(app: FastifyInstance): void {
   registerPublishingCaseRoutes(app)
-  registerCertificateRoutes(app)
 }
 
 export { publishingMigrations, publishingSeeds }

@@ -3,16 +3,13 @@
  * hub's share lead. It offers the newest Android installation package; iOS installs
  * from the App Store. A static page: no scripts, every value escaped.
  */
+import { escapeHtml } from '../core/html'
 
 export interface OfferedPackage {
   versionName: string
   versionCode: number
   size: number
   url: string
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, c => `&#${c.charCodeAt(0)};`)
 }
 
 function megabytes(bytes: number): string {

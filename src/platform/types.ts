@@ -234,6 +234,8 @@ export interface AppRuntime {
   readPackage: (filePath: string) => Promise<Uint8Array>
   /** Restarts the app. */
   restart: () => void
+  /** Puts a text on the system clipboard; rejects with a `PlatformError` when the runtime refuses. */
+  copyText: (text: string) => Promise<void>
 }
 
 export interface WechatShare {

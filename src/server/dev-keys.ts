@@ -13,3 +13,6 @@ export const SANDBOX_RESPONSE_PUBLIC_KEY =
 
 /** Signs release manifests for the default `RELEASE_PUBLIC_KEY` (the release key pair, apart from the envelope's). */
 export const SANDBOX_RELEASE_PRIVATE_KEY = '59883a1ce66912e644ff89b01e0c1275b607233b5508cc0b02989425520a5d52'
+
+/** Signs the certificate records; its public half is the default of `CERTIFICATE_PUBLIC_KEY`. */
+export const SANDBOX_CERTIFICATE_PRIVATE_KEY = '4ef9c4a66c657b0574e9db7015a9ef637687b560116a3170027b024b9f4d48a3'

@@ -34,6 +34,12 @@ export const RELEASE_PUBLIC_KEY = setting(
   '047adae94c261953fe390c58152c02080bd34497081a36f10eb31d3144fb26224c22567a7aec2132f4a7ff657570e5f5a41851e07e073eb5162b0db7c063b8a1ce',
 )
 
+/** The public half of the key that signs certificate records; what anyone verifies them with (130 hex digits). */
+export const CERTIFICATE_PUBLIC_KEY = setting(
+  env.VITE_CERTIFICATE_PUBLIC_KEY,
+  '0497368edc09e49fcf1e6b743eaff2c21a4d9e24827d555cff637f7e2b070301d985d8e825ebc7da7d10273a3df1c7331fde197df674de9d61b8e128ceb0f886b4',
+)
+
 /** WeChat open-platform app id. */
 export const WX_APP_ID = setting(env.VITE_WX_APP_ID, 'wx-sandbox-app')
 

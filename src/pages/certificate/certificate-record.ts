@@ -1,4 +1,5 @@
 /** The certificate record as the backend sends it, and as the certificate is drawn from it. */
+import { HOST } from '@/utils/config'
 import { restDate } from '@/utils/validate'
 
 /** Reply `data` of `certificate`. */
@@ -16,6 +17,8 @@ export interface CertificateRecord {
   certAwardUnit?: string | null
   /** The finished image; empty while none is stored. */
   certAddr?: string | null
+  /** Token of the certificate's public verification address; absent from backends without one. */
+  verifyToken?: string | null
 }
 
 /** What the certificate shows: texts split out and the date formatted. */
@@ -31,6 +34,8 @@ export interface Certificate {
   certAwardUrl: string
   certAwardUnit: string
   certAddr: string
+  /** The public verification address (`HOST` + "/v/" + token), or '' without a token. */
+  verifyUrl: string
 }
 
 function text(value: unknown): string {
@@ -44,6 +49,11 @@ function text(value: unknown): string {
 export function splitContent(content: string): [string, string] {
   const [first, second = ''] = content.split('@@')
   return [first, second]
+}
+
+/** The verification address of a token; only a well-formed token makes one. */
+export function verifyUrlOf(token: string): string {
+  return /^[0-9a-f]{32}$/.test(token) ? `${HOST}/v/${token}` : ''
 }
 
 /** The certificate a record describes. */
@@ -60,5 +70,6 @@ export function certificateOf(record: CertificateRecord): Certificate {
     certAwardUrl: text(record.certAwardUrl),
     certAwardUnit: text(record.certAwardUnit),
     certAddr: text(record.certAddr),
+    verifyUrl: verifyUrlOf(text(record.verifyToken)),
   }
 }

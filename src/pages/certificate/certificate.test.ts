@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { nav } from '@/platform'
 import type { RecordedUpload } from '@/platform/memory'
 import { failure, mountApp, ok, type AppHarness, type Fixture } from '@/test/harness'
-import { uploadUrl } from '@/utils/config'
+import { HOST, uploadUrl } from '@/utils/config'
 
 const TEMPLATE = 'http://img.test/cert/template.png'
 const SEAL = 'http://img.test/cert/seal.png'
@@ -153,5 +153,36 @@ describe('certificate', () => {
     await h.tap('返回')
     await h.advance(200)
     expect(h.platform.canvas.canvases).toEqual([])
+  })
+
+  describe('verification link', () => {
+    const TOKEN = '0123456789abcdef0123456789abcdef'
+
+    it('draws the QR mark on a new certificate and offers the link to copy', async () => {
+      const h = await openCertificate({ record: { verifyToken: TOKEN } })
+      await h.advance(100)
+      expect(h.platform.canvas.canvases[0].texts().map(t => t.text)).toContain('扫码验证')
+      await h.tap('复制验证链接')
+      expect(h.platform.app.copied).toEqual([`${HOST}/v/${TOKEN}`])
+      expect(h.toasts()).toEqual(['验证链接已复制'])
+    })
+
+    it('offers the link for a certificate stored before the mark existed, and keeps it on screen when copying fails', async () => {
+      const h = await openCertificate({ record: { certAddr: STORED, verifyToken: TOKEN } })
+      await h.settle()
+      expect(shownImage()).toBe(STORED)
+      expect(h.sees(`${HOST}/v/${TOKEN}`)).toBe(true)
+      h.platform.app.refuseNextCopy()
+      await h.tap('复制验证链接')
+      expect(h.toasts()).toEqual(['复制失败，请长按链接手动复制'])
+      expect(h.platform.app.copied).toEqual([])
+    })
+
+    it.each([undefined, '', 'QHTH20221017000001'])('offers no link and draws no mark for the token %j', async (verifyToken) => {
+      const h = await openCertificate({ record: { verifyToken } })
+      await h.advance(100)
+      expect(h.sees('复制验证链接')).toBe(false)
+      expect(h.platform.canvas.canvases[0].texts().map(t => t.text)).not.toContain('扫码验证')
+    })
   })
 })

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createMemoryPlatform } from '@/platform/memory'
+import { HOST } from '@/utils/config'
 import { certificateOf, splitContent } from './certificate-record'
 import { drawCertificate, secondParagraphY } from './draw-certificate'
+import { qrModules, VERIFY_CAPTION, VERIFY_MARK } from './verify-mark'
 
 const FAMILY = ' \'SourceHanSans\',tahoma,arial,\'helvetica neue\',\'hiragino sans gb\',\'microsoft yahei\',sans-serif'
 const BOLD16 = `bold 16px${FAMILY}`
@@ -129,5 +131,50 @@ describe('certificate drawing', () => {
   it('fails when the export fails', async () => {
     platform.canvas.nextExport('fail')
     expect((await drawn()).result).toEqual({ failed: 'export' })
+  })
+
+  describe('verification mark', () => {
+    interface Box { left: number, top: number, right: number, bottom: number }
+    const overlaps = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+    /** A text's box: the fake context counts each character as wide as the font size; ascent and descent generously. */
+    const textBox = (t: { text: string, x: number, y: number, font: string, textAlign: unknown }): Box => {
+      const size = Number(/(\d+)px/.exec(t.font)![1])
+      const width = [...t.text].length * size
+      const left = t.textAlign === 'center' ? t.x - width / 2 : t.x
+      return { left, top: t.y - size, right: left + width, bottom: t.y + size * 0.3 }
+    }
+
+    it('draws a readable code of the address in a free area that overlaps no element of the certificate', async () => {
+      // Long texts everywhere: a three-line paragraph, a long name and organisation.
+      const { canvas } = await drawn({
+        verifyToken: '0123456789abcdef0123456789abcdef',
+        certName: '临江青禾生态环境科技有限公司第一分公司',
+        certContent: `${'很长的第一段'.repeat(30)}@@${'很长的第二段'.repeat(30)}`,
+        certAwardUnit: '临江市中级人民法院环境资源审判庭',
+      })
+      const texts = canvas.texts()
+      const caption = texts.find(t => t.text === VERIFY_CAPTION)!
+      const specified = texts.filter(t => t !== caption).map(textBox)
+      const [x, y, w, h] = canvas.images().find(i => i.src === SEAL)!.args
+      specified.push({ left: x, top: y, right: x + w, bottom: y + h })
+      const mark: Box = { left: VERIFY_MARK.x, top: VERIFY_MARK.y, right: VERIFY_MARK.x + VERIFY_MARK.size, bottom: VERIFY_MARK.y + VERIFY_MARK.size }
+      const marks = [mark, textBox(caption)]
+      for (const box of specified) {
+        for (const m of marks)
+          expect(overlaps(box, m), JSON.stringify({ box, m })).toBe(false)
+      }
+      // Inside the band the template keeps clear (x 70–560, y 300–810).
+      for (const m of marks)
+        expect(m.left >= 70 && m.right <= 560 && m.top >= 300 && m.bottom <= 810).toBe(true)
+      // Every module is a whole number of pixels, inside the white square.
+      const squares = canvas.calls.filter(c => c.name === 'fillRect').map(c => c.args as number[])
+      const [, ...modules] = squares
+      expect(squares[0]).toEqual([VERIFY_MARK.x, VERIFY_MARK.y, VERIFY_MARK.size, VERIFY_MARK.size])
+      expect(modules.length).toBe(qrModules(`${HOST}/v/0123456789abcdef0123456789abcdef`).flat().filter(Boolean).length)
+      for (const [x, y, w, h] of modules) {
+        expect(Number.isInteger(w) && w === h && w >= 2).toBe(true)
+        expect(x >= mark.left && x + w <= mark.right && y >= mark.top && y + h <= mark.bottom).toBe(true)
+      }
+    })
   })
 })

@@ -1,10 +1,12 @@
 /**
  * The certificate's drawing: a 629 × 890 picture of the template, the texts and the
- * seal, exported to a local image file.
+ * seal, and the verification mark when the record has a public address, exported to a
+ * local image file.
  */
 import type { Canvas } from '@/platform'
 import { drawCover, drawWrappedText, fillRoundedRect, pictureInfo } from '@/utils/certificate-drawing'
 import type { Certificate } from './certificate-record'
+import { drawVerifyMark } from './verify-mark'
 
 export const CERTIFICATE_WIDTH = 629
 export const CERTIFICATE_HEIGHT = 890
@@ -81,6 +83,8 @@ export async function drawCertificate(canvas: Canvas, cert: Certificate): Promis
   ctx.fillText(cert.awardDate, 450, 600)
   ctx.drawImage(sealImage, SEAL.x, SEAL.y, SEAL.width, SEAL.height)
   ctx.fillText(cert.certAwardUnit, unitX(cert.certAwardUnit), 800)
+  if (cert.verifyUrl !== '')
+    drawVerifyMark(ctx, cert.verifyUrl)
 
   try {
     return { path: await drawing.toFile() }

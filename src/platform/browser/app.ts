@@ -173,6 +173,27 @@ async function openInstaller(name: string, size: number): Promise<void> {
     throw new PlatformError('cancel', 'install:fail cancel')
 }
 
+/** The clipboard API where the page may use it, else the older copy command on a hidden text field. */
+async function copyText(text: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(text)
+    return
+  }
+  catch {
+    // Refused (no permission, not a secure page): try the copy command below.
+  }
+  const field = document.createElement('textarea')
+  field.value = text
+  field.setAttribute('readonly', '')
+  field.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none'
+  document.body.appendChild(field)
+  field.select()
+  const copied = document.execCommand('copy')
+  field.remove()
+  if (!copied)
+    throw new PlatformError('fail', 'clipboard refused')
+}
+
 /** The browser's app runtime. */
 export function createBrowserApp(): AppRuntime {
   const files = createBrowserFiles()
@@ -195,5 +216,6 @@ export function createBrowserApp(): AppRuntime {
     },
     readPackage: packageBytes,
     restart,
+    copyText,
   }
 }

@@ -26,6 +26,10 @@ export interface MemoryApp extends AppRuntime {
   readonly readPackages: string[]
   /** How many times the app was restarted. */
   readonly restarts: number
+  /** Every text put on the clipboard. */
+  readonly copied: string[]
+  /** Makes the next `copyText` fail. */
+  refuseNextCopy: () => void
   reset: () => void
 }
 
@@ -45,8 +49,21 @@ export function createMemoryApp(): MemoryApp {
   let statusBarHeight = 20
   let portraitLocked = false
   let restarts = 0
+  const copied: string[] = []
+  let refuseCopy = false
 
   return {
+    copied,
+    copyText: async (text) => {
+      if (refuseCopy) {
+        refuseCopy = false
+        throw new PlatformError('fail', 'clipboard refused')
+      }
+      copied.push(text)
+    },
+    refuseNextCopy: () => {
+      refuseCopy = true
+    },
     versionRequests,
     dialled,
     installs,
@@ -128,6 +145,8 @@ export function createMemoryApp(): MemoryApp {
       statusBarHeight = 20
       portraitLocked = false
       restarts = 0
+      copied.length = 0
+      refuseCopy = false
     },
   }
 }

@@ -62,6 +62,8 @@ export const CATALOGUE: [string, string, string, 'wrapped' | 'direct', boolean][
   ['points', 'randomClap', '/client/task/env/taskRecord', 'wrapped', false],
   ['points', 'taskitemgetOne', '/client/taskitem/getOne', 'wrapped', false],
   ['points', 'getWXInfo', '/client/task/step/getWXInfo', 'wrapped', false],
+  ['points', 'getCarbonBasis', '/client/carbon/basis', 'wrapped', false],
+  ['points', 'getMonthlyCarbon', '/client/carbon/monthly', 'wrapped', false],
   ['judicial', 'getJudicialList', '/client/judicialCarbon/getJudicialList', 'direct', false],
   ['judicial', 'publishJudicial', '/client/judicialCarbon/publishJudicial', 'wrapped', true],
   ['judicial', 'checkPermission', '/client/judicialCarbon/checkPermission', 'wrapped', true],

@@ -94,6 +94,8 @@ export const pointsOperations = {
   randomClap: { path: '/client/task/env/taskRecord', body: 'wrapped', loading: false },
   taskitemgetOne: { path: '/client/taskitem/getOne', body: 'wrapped', loading: false },
   getWXInfo: { path: '/client/task/step/getWXInfo', body: 'wrapped', loading: false },
+  getCarbonBasis: { path: '/client/carbon/basis', body: 'wrapped', loading: false },
+  getMonthlyCarbon: { path: '/client/carbon/monthly', body: 'wrapped', loading: false },
 } as const satisfies Record<string, OperationDefinition>
 
 /** Judicial cases, subscriptions, orders, payment and certificates. */
