@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { currentRoute, expectToast, openTab, topScreen, waitForRoute } from './support/account.ts'
 import { close } from './support/browser.ts'
+import { findCase } from './support/judicial.ts'
 import { answerSheet, buyTwoShares, certificateOrder, signedInDemo } from './support/purchase.ts'
 
 afterAll(close)
@@ -28,19 +29,6 @@ async function openOrders(page: Page): Promise<void> {
   await openTab(page, '我的')
   await topScreen(page).getByText('我的碳中和', { exact: true }).click()
   await waitForRoute(page, ORDERS)
-}
-
-/** Scrolls the board down, page by page, until the case's card shows. */
-async function findCase(page: Page, name: string): Promise<Locator> {
-  const card = topScreen(page).locator('.case-card', { hasText: name })
-  // Each look that does not find it scrolls to the bottom, where the board asks for its next page.
-  await expect.poll(async () => {
-    if (await card.isVisible())
-      return true
-    await topScreen(page).locator('.nav-screen__scroll').evaluate((el) => { el.scrollTop = el.scrollHeight })
-    return false
-  }, { timeout: 15_000 }).toBe(true)
-  return card
 }
 
 describe('purchase journeys', () => {
