@@ -10,13 +10,19 @@ afterAll(close)
 
 interface Order { id: number, orderStatus: number }
 
-/** A paid order of the authenticated demo account: it has a certificate record. */
+/**
+ * A paid order of the authenticated demo account whose certificate has not been drawn
+ * yet (other journeys of the run may have drawn some): it has a certificate record.
+ */
 async function paidOrder(): Promise<number> {
   const token = await sandboxToken(DEMO.authenticated.phone, DEMO.authenticated.password)
   const page = await callSandbox<{ records: Order[] }>('/carbon/order/list', { data: { orderType: 0 }, pageNo: 1, pageSize: 50 }, token)
-  const paid = page.records.find(o => o.orderStatus === 12)
-  expect(paid).toBeDefined()
-  return paid!.id
+  for (const order of page.records.filter(o => o.orderStatus === 12)) {
+    const cert = await callSandbox<{ certAddr: string }>('/carbon/certificate/query', { data: { id: order.id } }, token)
+    if (cert.certAddr === '')
+      return order.id
+  }
+  throw new Error('no paid order of the demo account is left with an undrawn certificate')
 }
 
 function certificateImage(page: Page) {

@@ -2,12 +2,22 @@ import type { Locator, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { currentRoute, expectToast, openTab, topScreen, waitForRoute } from './support/account.ts'
 import { close } from './support/browser.ts'
+import { findCase } from './support/judicial.ts'
 import { answerSheet, buyTwoShares, certificateOrder, signedInDemo } from './support/purchase.ts'
 
 afterAll(close)
 
 const ORDERS = '#/pages_My/CarbonNeutralization/CarbonNeutralization'
 const SUBSCRIPTION = '#/pages_Judicial/subscription/subscription'
+
+/** The My tab's "已完成碳中和" in kg, once the tab has shown it (after its refresh). */
+async function completedCarbon(page: Page): Promise<number> {
+  await openTab(page, '我的')
+  await waitForRoute(page, '#/pages/my/my')
+  const figure = topScreen(page).locator('.my-head__figure', { hasText: '已完成碳中和' }).locator('.my-head__value')
+  await expect.poll(() => figure.innerText(), { timeout: 10_000 }).not.toBe('0kg')
+  return Number.parseFloat(await figure.innerText())
+}
 
 /** The card of an order on the order list, found by its order number (which ends in the zero-padded id). */
 function orderCard(page: Page, orderId: string): Locator {
@@ -21,23 +31,15 @@ async function openOrders(page: Page): Promise<void> {
   await waitForRoute(page, ORDERS)
 }
 
-/** Scrolls the board down, page by page, until the case's card shows. */
-async function findCase(page: Page, name: string): Promise<Locator> {
-  const card = topScreen(page).locator('.case-card', { hasText: name })
-  // Each look that does not find it scrolls to the bottom, where the board asks for its next page.
-  await expect.poll(async () => {
-    if (await card.isVisible())
-      return true
-    await topScreen(page).locator('.nav-screen__scroll').evaluate((el) => { el.scrollTop = el.scrollHeight })
-    return false
-  }, { timeout: 15_000 }).toBe(true)
-  return card
-}
-
 describe('purchase journeys', () => {
-  it('buys two shares of a public-welfare project with WeChat Pay and finds them paid, with the certificate', async () => {
+  it('buys two shares of a public-welfare project with WeChat Pay, seeing the amount on the pay sheet, and finds them paid, with the certificate and the completed carbon grown by them', async () => {
     const page = await signedInDemo()
+    const before = await completedCarbon(page)
     await buyTwoShares(page, '竹溪林场抚育')
+    const sheet = page.locator('.van-dialog', { hasText: '模拟微信支付' })
+    await expect.poll(() => sheet.isVisible(), { timeout: 10_000 }).toBe(true)
+    expect(await sheet.innerText()).toContain('付款内容：竹溪林场抚育')
+    expect(await sheet.innerText()).toContain('金额：¥40.00')
     await answerSheet(page, '模拟微信支付', '支付成功')
     await expectToast(page, '支付成功')
     const orderId = await certificateOrder(page)
@@ -48,6 +50,8 @@ describe('purchase journeys', () => {
     expect(await card.locator('.order__badge').innerText()).toBe('已支付')
     expect(await card.getByRole('button', { name: '查看证书' }).isVisible()).toBe(true)
     expect(await card.innerText()).toContain('购买金额：40元')
+    // Two shares of 12.5 kg each.
+    expect(await completedCarbon(page)).toBeCloseTo(before + 25, 2)
   })
 
   it('keeps a cancelled payment awaiting payment and pays it from the order list', async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest'
-import { DEMO, expectToast, openLogin, signIn, stored, topScreen, waitForRoute } from './support/account.ts'
+import { DEMO, currentRoute, expectToast, openLogin, signIn, stored, topScreen, waitForRoute } from './support/account.ts'
 import { close, openApp } from './support/browser.ts'
 
 afterAll(close)
@@ -29,7 +29,12 @@ async function sandbox(path: string, body: Record<string, unknown>): Promise<unk
 
 /** Publishes a resource release for the browser's terminal type (12: not Android). */
 async function publishResource(release: Record<string, unknown>): Promise<number> {
-  const data = await sandbox('/sandbox/releases', { terminalType: 12, kind: 'wgt', ...release }) as { id: number }
+  return publish({ kind: 'wgt', ...release })
+}
+
+/** Publishes a release of any kind for the browser's terminal type; answers its id. */
+async function publish(release: Record<string, unknown>): Promise<number> {
+  const data = await sandbox('/sandbox/releases', { terminalType: 12, ...release }) as { id: number }
   published.push(data.id)
   return data.id
 }
@@ -71,6 +76,42 @@ describe('app update', () => {
     await expect.poll(() => topScreen(page).getByText('版本:1.3.1').isVisible(), { timeout: 10_000 }).toBe(true)
     // The installed version is the release's now: that check, answered before the My tab
     // had its profile, offered nothing.
+    expect(await overlay(page).count()).toBe(0)
+    await page.context().close()
+  })
+
+  it('hands a full package to the simulated installer: "取消" keeps the overlay with "安装", "安装" records the version and restarts without it', async () => {
+    await publish({ kind: 'apk', versionName: '1.3.2', versionCode: 305, size: 64 * 1024 })
+    const page = await openApp()
+    const installer = page.locator('.van-dialog', { hasText: '模拟系统安装器' })
+    await expect.poll(() => installer.isVisible(), { timeout: 15_000 }).toBe(true)
+    expect(await installer.innerText()).toContain('qinghe-1.3.2.apk')
+    await installer.getByRole('button', { name: '取消', exact: true }).click()
+    const again = overlay(page).getByRole('button', { name: '安装', exact: true })
+    await expect.poll(() => again.isVisible(), { timeout: 10_000 }).toBe(true)
+
+    await again.click()
+    await expect.poll(() => installer.isVisible(), { timeout: 10_000 }).toBe(true)
+    await installer.getByRole('button', { name: '安装', exact: true }).click()
+    // The note before the restart keeps the version name on one line.
+    const note = page.locator('.van-toast', { hasText: '已安装 1.3.2，正在重新载入…' })
+    await expect.poll(() => note.isVisible(), { timeout: 10_000 }).toBe(true)
+    expect(await note.locator('.van-toast__text').evaluate((el) => {
+      const text = el.firstChild!
+      const range = document.createRange()
+      const start = text.textContent!.indexOf('1.3.2')
+      range.setStart(text, start)
+      range.setEnd(text, start + '1.3.2'.length)
+      return new Set([...range.getClientRects()].map(r => Math.round(r.top))).size
+    })).toBe(1)
+
+    await page.waitForResponse(res => res.url().endsWith('/client/app/version'), { timeout: 30_000 })
+    await waitForRoute(page, HOME)
+    expect(await stored(page, 'version2')).toBe('1.3.2')
+    expect(await stored(page, 'versionName')).toBe('1.3.2')
+    // The check's reply has been handled by the next turns of the page's event loop; no overlay was opened.
+    await page.evaluate(() => new Promise(resolve => setTimeout(() => setTimeout(resolve, 0), 0)))
+    expect(await currentRoute(page)).toBe(HOME)
     expect(await overlay(page).count()).toBe(0)
     await page.context().close()
   })

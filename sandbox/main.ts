@@ -4,7 +4,7 @@
  */
 import { DEMO_ACCOUNTS } from './account/seed'
 import { buildServer } from './server'
-import { loadSettings, type Settings } from './core/settings'
+import { DEFAULT_CONSOLE_PASSWORD, loadSettings, type Settings } from './core/settings'
 
 function onOff(value: boolean): string {
   return value ? '开' : '关'
@@ -20,7 +20,16 @@ function banner(address: string, settings: Settings): string[] {
     ...(settings.staticDir !== null ? [`  应用页面：${address}/ （${settings.staticDir}）`] : []),
     '  演示账号：',
     ...DEMO_ACCOUNTS.map(a => `    ${a.phone} / ${a.password}  ${a.nickName}${a.personalFlag ? '（已个人认证、团体认证）' : '（未认证）'}`),
+    `  管理控制台：${address}/console/ （${settings.consoleOrigins.length > 0 ? `本机及 ${settings.consoleOrigins.join('、')}` : '仅限本机'}）`,
+    ...consoleOperatorLines(settings),
   ]
+}
+
+/** The first operator's sign-in, printed like the demo users while it is the development default. */
+function consoleOperatorLines(settings: Settings): string[] {
+  if (settings.consolePassword !== DEFAULT_CONSOLE_PASSWORD)
+    return [`    操作员：${settings.consoleUser}（密码由 SANDBOX_CONSOLE_PASSWORD 设置）`]
+  return [`    操作员：${settings.consoleUser} / ${settings.consolePassword}（开发默认值，首次启动时创建）`]
 }
 
 async function main(): Promise<void> {

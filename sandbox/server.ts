@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyBodyParser, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { accountDomain } from './account'
 import { noAccountExtensions } from './account/extensions'
+import { consoleDomain } from './console'
 import { coreDomain } from './core'
 import { registerAccessRules } from './core/access'
 import type { Sandbox } from './core/context'
@@ -45,6 +46,7 @@ export const DOMAINS: readonly Domain[] = [
   reportsDomain,
   shopDomain,
   updateDomain,
+  consoleDomain,
 ]
 
 export interface ServerOptions {

@@ -5,7 +5,8 @@ import { join } from 'node:path'
 const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'build', 'package.json']
 const STAMP = '.build-host'
 
-function newest(path: string): number {
+/** The newest modification time of a file or anything inside a folder; 0 when it does not exist. */
+export function newestChange(path: string): number {
   if (!existsSync(path))
     return 0
   const stat = statSync(path)
@@ -13,7 +14,7 @@ function newest(path: string): number {
     return stat.mtimeMs
   let latest = stat.mtimeMs
   for (const entry of readdirSync(path))
-    latest = Math.max(latest, newest(join(path, entry)))
+    latest = Math.max(latest, newestChange(join(path, entry)))
   return latest
 }
 
@@ -24,7 +25,7 @@ export function isBuildCurrent(root: string, outDir: string, host: string): bool
   if (!existsSync(index) || !existsSync(stamp) || readFileSync(stamp, 'utf8') !== host)
     return false
   const built = statSync(index).mtimeMs
-  return SOURCES.every(s => newest(join(root, s)) <= built)
+  return SOURCES.every(s => newestChange(join(root, s)) <= built)
 }
 
 /** Builds the app into `outDir` talking to `host`, unless a current build is there. */

@@ -125,7 +125,7 @@ describe('sessions', () => {
       personalFlag: true,
       teamFlag: true,
       integral: 3560,
-      carbon: 86.4,
+      carbon: 536.6,
     })
     expect(reply.data).not.toHaveProperty('token')
   })

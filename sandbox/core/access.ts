@@ -42,15 +42,29 @@ export function allowedOrigins(sb: Sandbox, request: FastifyRequest): Set<string
 }
 
 /** The request's `Origin`, or null when it carries none. */
-function originHeader(request: FastifyRequest): string | null {
+export function originHeader(request: FastifyRequest): string | null {
   const value = request.headers.origin
   return typeof value === 'string' && value !== '' ? value : null
+}
+
+// Further origins a domain lets in under its own path prefix, per running sandbox.
+const originsUnder = new WeakMap<Sandbox, { prefix: string, origins: ReadonlySet<string> }[]>()
+
+/**
+ * Lets pages of `origins` call paths under `prefix` too; the domain that asks checks
+ * those requests itself. Called by a domain when it registers.
+ */
+export function allowOriginsUnder(sb: Sandbox, prefix: string, origins: readonly string[]): void {
+  originsUnder.set(sb, [...originsUnder.get(sb) ?? [], { prefix, origins: new Set(origins) }])
 }
 
 /** True when no page sent the request, or one of the allowed origins did. */
 export function isAllowedOrigin(sb: Sandbox, request: FastifyRequest): boolean {
   const origin = originHeader(request)
-  return origin === null || allowedOrigins(sb, request).has(origin)
+  if (origin === null || allowedOrigins(sb, request).has(origin))
+    return true
+  const path = request.url.split('?')[0]
+  return (originsUnder.get(sb) ?? []).some(o => path.startsWith(o.prefix) && o.origins.has(origin))
 }
 
 /** Registers the origin and loopback checks, then CORS for the allowed origins. */

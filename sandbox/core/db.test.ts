@@ -110,7 +110,7 @@ describe('data files made by the numbered list', () => {
     sb = await startSandbox({ dataDir: dir })
     const db = sb.app.sandbox.db
     expect(db.prepare('SELECT phone FROM users ORDER BY phone').pluck().all()).toEqual(['13711112222', '13800000000', '13900000000'])
-    expect([count(db, 'news'), count(db, 'carbon_types'), count(db, 'rich_texts'), count(db, 'uploads')]).toEqual([32, 4, 1, 1])
+    expect([count(db, 'news'), count(db, 'carbon_types'), count(db, 'rich_texts'), count(db, 'uploads')]).toEqual([38, 4, 1, 1])
   })
 
   it('refuses a file of a version it does not know, and leaves it as it was', () => {

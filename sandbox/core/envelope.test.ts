@@ -38,7 +38,7 @@ describe('request envelope', () => {
     const signed = { data: undefined, pageNo: 1, pageSize: 10 }
     const envelope = { data: sm2Encrypt(JSON.stringify(signed), sb.keys.requestPublicKey), sign: makeSign(signed) }
     const reply = await post(sb.app, '/home/getNewsList', envelope)
-    expect(openData(reply.data, sb.keys.responsePrivateKey)).toMatchObject({ total: 32, pages: 4 })
+    expect(openData(reply.data, sb.keys.responsePrivateKey)).toMatchObject({ total: 38, pages: 4 })
   })
 
   it('opens a direct paged body', async () => {

@@ -36,6 +36,12 @@ describe('settings', () => {
     expect(loadSettings({}, ['--port=0']).port).toBe(0)
   })
 
+  it('reads the console operator and origins, with the development operator by default', () => {
+    expect(loadSettings({})).toMatchObject({ consoleUser: 'admin', consolePassword: 'qinghe-console', consoleOrigins: [] })
+    expect(loadSettings({ SANDBOX_CONSOLE_USER: 'court-a', SANDBOX_CONSOLE_PASSWORD: ' pass phrase ', SANDBOX_CONSOLE_ORIGINS: 'https://court.example.cn, http://10.0.0.2:8787' }))
+      .toMatchObject({ consoleUser: 'court-a', consolePassword: ' pass phrase ', consoleOrigins: ['https://court.example.cn', 'http://10.0.0.2:8787'] })
+  })
+
   it.each([
     [{ SANDBOX_PORT: 'abc' }],
     [{ SANDBOX_REQUEST_ENCRYPTION: 'maybe' }],
@@ -43,6 +49,9 @@ describe('settings', () => {
     [{ SANDBOX_TOKEN_TTL_HOURS: '-1' }],
     [{ SANDBOX_REQUEST_PRIVATE_KEY: 'xyz' }],
     [{ SANDBOX_SHARE_PREFIX: 'javascript:alert(1)' }],
+    [{ SANDBOX_CONSOLE_USER: 'admin; DROP' }],
+    [{ SANDBOX_CONSOLE_PASSWORD: 'short' }],
+    [{ SANDBOX_CONSOLE_ORIGINS: 'https://court.example.cn/console' }],
   ])('refuses %j', (env) => {
     expect(() => loadSettings(env, [])).toThrow()
   })

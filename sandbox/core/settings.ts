@@ -84,7 +84,21 @@ export interface Settings {
   uploadDailyBytes: number
   /** Code requests one client address may make in an hour, whatever the numbers. */
   smsPerAddressHourly: number
+  /** Name and password of the console operator created at first start. */
+  consoleUser: string
+  consolePassword: string
+  /**
+   * Origins besides the sandbox's loopback ones whose pages may use the console; the
+   * console answers only clients on loopback while this is empty.
+   */
+  consoleOrigins: string[]
+  /** The built console page served at "/console/". */
+  consoleDir: string
 }
+
+/** The console operator of a development sandbox, printed at start like the demo users. */
+export const DEFAULT_CONSOLE_USER = 'admin'
+export const DEFAULT_CONSOLE_PASSWORD = 'qinghe-console'
 
 type Env = Record<string, string | undefined>
 
@@ -171,6 +185,22 @@ function argValue(argv: readonly string[], name: string): string | undefined {
   return undefined
 }
 
+function consoleSettings(env: Env): Pick<Settings, 'consoleUser' | 'consolePassword' | 'consoleOrigins' | 'consoleDir'> {
+  const consoleUser = given(env, 'SANDBOX_CONSOLE_USER') ?? DEFAULT_CONSOLE_USER
+  if (!/^[\w.-]{1,32}$/.test(consoleUser))
+    throw new Error('SANDBOX_CONSOLE_USER must be 1 to 32 letters, digits, ".", "-" or "_"')
+  // The password is taken as given, blanks included, as a sign-in form sends it.
+  const consolePassword = env.SANDBOX_CONSOLE_PASSWORD ?? DEFAULT_CONSOLE_PASSWORD
+  if (consolePassword.length < 8)
+    throw new Error('SANDBOX_CONSOLE_PASSWORD must have at least 8 characters')
+  return {
+    consoleUser,
+    consolePassword,
+    consoleOrigins: origins(env, 'SANDBOX_CONSOLE_ORIGINS'),
+    consoleDir: folder(env, 'SANDBOX_CONSOLE_DIR', resolve(sandboxDir, '../console/dist')),
+  }
+}
+
 /** Reads the settings from environment variables and command-line arguments (`--reset`, `--port N`). */
 export function loadSettings(env: Env, argv: readonly string[] = []): Settings {
   const portText = argValue(argv, '--port') ?? given(env, 'SANDBOX_PORT') ?? '8787'
@@ -213,5 +243,6 @@ export function loadSettings(env: Env, argv: readonly string[] = []): Settings {
     sessionIdleHours: positiveNumber(env, 'SANDBOX_SESSION_IDLE_HOURS', '168'),
     uploadDailyBytes: Math.round(positiveNumber(env, 'SANDBOX_UPLOAD_DAILY_MB', '200') * 1_048_576),
     smsPerAddressHourly: integer('SANDBOX_SMS_PER_ADDRESS_HOURLY', given(env, 'SANDBOX_SMS_PER_ADDRESS_HOURLY') ?? '30', 1, 1_000_000),
+    ...consoleSettings(env),
   }
 }

@@ -57,10 +57,17 @@ describe('news', () => {
   it.each([
     ['a type with few items', 2, 1, 4],
     ['the video channel', 3, 1, 3],
-    ['a type without items', 4, 0, 0],
+    ['the policy type', 4, 1, 6],
   ])('pages %s', async (_, typeId, pages, count) => {
     const page = await newsPage(typeId, 1)
     expect([page.pages, page.records.length]).toEqual([pages, count])
+  })
+
+  it('shows each type\'s items under that type\'s own covers: the policy cover only under 政策法规', async () => {
+    const covers = async (typeId: number) => new Set((await newsPage(typeId, 1, 50)).records.map(r => r.url.replace(/^.*\/covers\//, '')))
+    expect(await covers(4)).toEqual(new Set(['policy.svg']))
+    for (const typeId of [1, 2])
+      expect(await covers(typeId)).not.toContain('policy.svg')
   })
 
   it('answers a page past the end with no records', async () => {
@@ -69,7 +76,7 @@ describe('news', () => {
 
   it('takes the paging fields as texts and lists every type without a filter', async () => {
     const reply = await post(sb.app, '/home/getNewsList', { data: {}, pageNo: '1', pageSize: '50' })
-    expect((reply.data as NewsPage).total).toBe(32)
+    expect((reply.data as NewsPage).total).toBe(38)
   })
 
   it('gives every video a served clip and poster', async () => {

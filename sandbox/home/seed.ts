@@ -18,7 +18,7 @@ function seedCarbonCatalogue(db: Db): void {
   })
 }
 
-/** News type ids; 3 is the video channel, 4 has no items yet. */
+/** News type ids; 3 is the video channel. */
 export const NEWS_TYPES = [
   { id: 1, newsName: '司法动态' },
   { id: 2, newsName: '碳普惠资讯' },
@@ -61,6 +61,16 @@ const CARBON_NEWS = [
   '家庭节电小窍门：从随手关灯做起',
 ]
 
+/** The items of "政策法规", each under the type's own cover. */
+const POLICY_NEWS = [
+  '《云岫省生态环境损害赔偿磋商办法》解读',
+  '最高人民法院关于审理森林资源民事纠纷案件适用法律若干问题的解释',
+  '《碳排放权交易管理暂行条例》正式施行',
+  '云岫省碳普惠管理办法（试行）发布',
+  '生态环境损害赔偿资金管理办法要点一览',
+  '《中华人民共和国湿地保护法》实施三周年回顾',
+]
+
 const VIDEOS = ['司法碳汇宣传片', '青禾山生态修复基地航拍', '法官说法：什么是碳汇']
 
 /** Server paths of the video files, by position in `VIDEOS`. */
@@ -84,6 +94,12 @@ function carbonArticle(title: string): string {
   return `<p>${title}？我们整理了日常生活中的低碳小知识。</p>`
     + '<ul><li>步行、骑行或乘坐公共交通出行；</li><li>随手关灯，减少待机能耗；</li><li>做好垃圾分类，减少一次性用品。</li></ul>'
     + '<p>在“碳普惠”中完成签到、答题、阅读等任务即可获得积分，积分可在普惠商城兑换好礼。</p>'
+}
+
+function policyArticle(title: string): string {
+  return `<p>${title}。</p>`
+    + '<p>本文梳理了相关规定的适用范围、主要制度和实施要求，便于公众了解生态环境保护与碳汇认购的法律依据。</p>'
+    + '<p>如需了解具体条文，请以有关部门发布的正式文本为准。</p>'
 }
 
 function dateText(base: number, daysBack: number, hour: number): string {
@@ -125,6 +141,24 @@ export const homeSeeds: readonly Seed[] = [
     prepare: () => (db) => {
       const setFile = db.prepare("UPDATE news SET url = ? WHERE type_id = 3 AND title = ? AND url = ''")
       VIDEOS.forEach((title, i) => setFile.run(VIDEO_FILES[i], title))
+    },
+  },
+  {
+    version: 3,
+    // "政策法规" gets items of its own, where the demo types are there and it has none yet;
+    // the court news no longer borrows the policy cover.
+    prepare: () => (db) => {
+      const base = new Date(2025, 5, 18, 9, 0, 0).getTime()
+      db.prepare("UPDATE news SET url = '/covers/court.svg' WHERE type_id = 1 AND url = '/covers/policy.svg'").run()
+      const policyType = db.prepare("SELECT id FROM news_types WHERE id = 4 AND news_name = '政策法规'").get()
+      const policyItems = db.prepare('SELECT COUNT(*) AS n FROM news WHERE type_id = 4').get() as { n: number }
+      if (policyType === undefined || policyItems.n > 0)
+        return
+      const news = db.prepare(`INSERT INTO news (type_id, title, url, browse_num, public_date, abstract_content, content)
+        VALUES (4, ?, '/covers/policy.svg', ?, ?, ?, ?)`)
+      POLICY_NEWS.forEach((title, i) => {
+        news.run(title, 90 + i * 73, dateText(base, 4 + i * 9, 11), `${title}，一起来了解。`, policyArticle(title))
+      })
     },
   },
 ]

@@ -11,14 +11,16 @@
  * Nothing is paid because the app says so: only a payment notice (`Payments.notify`,
  * through the listener `onPaymentNotice`) or the review moves an order on. Becoming paid
  * takes a public-welfare order's shares from its project's stock, lowers a case's
- * remaining judgment amount and the project allowance, and issues the certificate with
- * its public record (`certificate-records.ts`), all in the transaction of the notice.
+ * remaining judgment amount and the project allowance, adds the order to the user's
+ * completed carbon and issues the certificate with its public record
+ * (`certificate-records.ts`), all in the transaction of the notice.
  */
 import type { Db } from '../core/db'
 import { BusinessError } from '../core/reply'
 import type { PaymentNotice } from './payments'
 import { recordCertificate } from './certificate-records'
 import { issueCertificate } from './certificates'
+import { refreshCompletedCarbon } from './completed-carbon'
 import { findOrder, ORDER_STATUS, type OrderRow } from './orders'
 
 /** How long a new order waits for its payment. */
@@ -94,6 +96,7 @@ function settle(db: Db, order: OrderRow, now: number): void {
   const exchange = order.hjsCode !== ''
   db.prepare(`UPDATE orders SET order_status = ?, paid_at = ?, hjs_is_ccer = ?, hjs_ca_id = ? WHERE id = ?`)
     .run(ORDER_STATUS.paid, now, exchange ? '已注销' : '', exchange ? `CA${order.orderNo}` : '', order.id)
+  refreshCompletedCarbon(db, order.userId)
   recordCertificate(db, issueCertificate(db, findOrder(db, order.id) as OrderRow, now), now)
 }
 

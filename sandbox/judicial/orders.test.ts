@@ -128,6 +128,36 @@ describe('order state machine', () => {
   })
 })
 
+describe('completed carbon', () => {
+  const completed = async (token = buyer) => ((await post(sb.app, '/client/auth', {}, token)).data as { carbon: number }).carbon
+  const payInApp = async (id: number) => confirm({ prepayId: ((await wxCreate(id)).data as { prepay_id: string }).prepay_id })
+
+  it('starts as the demo account\'s paid orders, and grows by each order that becomes paid, never by one that does not', async () => {
+    // 2 shares of 18.3 kg and 500 kg bought through an exchange.
+    expect(await completed()).toBe(536.6)
+    const shares = await welfareOrder(3, '白鹭湾湿地守护')
+    await payInApp(shares)
+    expect(await completed()).toBe(611.6)
+
+    const judicialOrder = (await post(sb.app, '/carbon/order/judicial/create', { data: { buyType: 10, carbon: 12.5, caseId: caseId('青禾山非法采伐林木案'), orderType: 10, typeId: 1, reduceProjectId: 1 } }, buyer)).data as HandOff
+    const offline = (await post(sb.app, '/carbon/order/judicial/create', { data: {
+      buyType: 11, carbon: 100, caseId: caseId('白鹭湾湿地污染赔偿案'), orderType: 10, hjsCode: 'YXHJS', hjsType: '林业碳汇', hjsProjectId: 'YX-LY-001', payWay: 2,
+    } }, buyer)).data as HandOff
+    const cancelled = await welfareOrder(1)
+    await post(sb.app, '/sandbox/wechat/pay/cancel', { prepayId: ((await wxCreate(cancelled)).data as { prepay_id: string }).prepay_id })
+    await confirm({ orderId: offline.order_id })
+    expect(await completed()).toBe(611.6)
+
+    await payInApp(judicialOrder.id)
+    await post(sb.app, `/sandbox/orders/${offline.id}/review`, { approve: true })
+    expect(await completed()).toBe(724.1)
+  })
+
+  it('is 0 for an account without paid orders', async () => {
+    expect(await completed(await signIn(sb, '13800000000'))).toBe(0)
+  })
+})
+
 describe('order refusals', () => {
   it('pays only the caller\'s own, known orders', async () => {
     const id = await welfareOrder(1)

@@ -8,6 +8,7 @@ import type { Seed } from '../core/seeding'
 import { insertCase, replaceMaterials } from './cases'
 import { DEMO_CASES, DEMO_EXCHANGES, DEMO_ORDERS, DEMO_PLANTING_SITES, DEMO_REDUCTION_TYPES, DEMO_WELFARE_PROJECTS, type DemoOrder } from './catalogue-data'
 import { issueCertificate } from './certificates'
+import { refreshAllCompletedCarbon } from './completed-carbon'
 import { findOrder, type OrderRow } from './orders'
 
 function userIdOf(db: Db, phone: string | undefined): number | null {
@@ -143,5 +144,10 @@ export const judicialSeeds: readonly Seed[] = [
   {
     version: 3,
     prepare: () => db => seedPlantingSites(db),
+  },
+  {
+    // The completed carbon of each account follows its paid orders from here on.
+    version: 4,
+    prepare: () => refreshAllCompletedCarbon,
   },
 ]

@@ -117,12 +117,14 @@ export const SCENES: Record<string, Draw> = {
       w,
       h,
       full(w, h) + cloud(580, 150, 56) + land(w, h, 250, 0.9) + grove([40, 120, 200, 560, 640, 720], 560, 130, C.leaf) + `<rect y="556" width="${w}" height="${h - 556}" fill="${C.paper}"/>`,
-      sky(),
+      // Deep at the top, where the white back arrow of the transparent header stands.
+      linear('g', [[0, C.deep], [0.25, C.dark], [0.6, C.light], [1, C.paper]]),
     ),
   'wx/img/my/mine_bg.png': (w, h) =>
     svg(w, h, full(w, h) + `<circle cx="640" cy="60" r="120" fill="#fff" opacity="0.1"/>${land(w, h, 260, 0.7)}${cornerLeaves(w, 0, 0.3)}`, linear('g', [[0, C.dark], [1, C.accent]], 'v')),
+  // Deep at the top and no sprig at the top left: the header's white title and back arrow stand there.
   'wx/img/my/bg1.png': (w, h) =>
-    svg(w, h, full(w, h) + land(w, h, 300, 0.6) + `<g opacity="0.9">${coin(610, 200, 72)}</g>${sparkle(500, 110, 14)}${sparkle(700, 320, 10)}${cornerLeaves(w, 0, 0.25)}`, linear('g', [[0, C.dark], [1, C.accent]], 'v')),
+    svg(w, h, full(w, h) + land(w, h, 300, 0.6) + `<g opacity="0.9">${coin(610, 200, 72)}</g>${sparkle(500, 110, 14)}${sparkle(700, 320, 10)}<g opacity="0.25">${sprig(w, 10, 0.8, true)}</g>`, linear('g', [[0, C.deep], [1, C.accent]], 'v')),
   'wx/tph_bg_new.png': (w, h) =>
     svg(w, h, full(w, h) + `<circle cx="620" cy="110" r="140" fill="#fff" opacity="0.1"/>${cloud(130, 130, 50, '#fff', 0.5)}${land(w, h, 340, 0.8)}${cornerLeaves(w, 0, 0.3)}`, sky()),
   'wx/img/my/wdtzh_bg.png': (w, h) =>
@@ -197,9 +199,10 @@ export const SCENES: Record<string, Draw> = {
     svg(
       w,
       h,
+      // Dark at the top and the sprigs below the header, so that its white back arrow stands out.
       full(w, h) + cloud(150, 330, 60) + cloud(600, 200, 46, '#fff', 0.6) + ridge([[0, 1380], [260, 1320], [520, 1400], [w, 1330]], h, C.white, 0.5) +
-        ridge([[0, 1480], [400, 1440], [w, 1500]], h, C.light, 0.8) + cornerLeaves(w, 0, 0.45),
-      linear('g', [[0, C.accent], [0.45, C.light], [1, C.mint]]),
+        ridge([[0, 1480], [400, 1440], [w, 1500]], h, C.light, 0.8) + cornerLeaves(w, 170, 0.45),
+      linear('g', [[0, C.dark], [0.45, C.light], [1, C.mint]]),
     ),
   'wx/img/tph/dtcx_bg.png': (w, h) =>
     svg(

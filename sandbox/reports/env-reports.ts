@@ -38,6 +38,8 @@ export interface ReportRow {
   latitude: number | null
   longitude: number | null
   status: 'pending' | 'approved' | 'rejected'
+  rejectReason: string
+  createdMs: number
 }
 
 interface Pictures {
@@ -57,10 +59,21 @@ interface NewReport {
 }
 
 const REPORT_COLUMNS = `id, user_id AS userId, task_id AS taskId, quest_type AS questType, quest_desc AS questDesc,
-  quert_address AS quertAddress, quest_url AS questUrl, latitude, longitude, status`
+  quert_address AS quertAddress, quest_url AS questUrl, latitude, longitude, status,
+  reject_reason AS rejectReason, created_ms AS createdMs`
 
 // Whether new reports are approved as they come, per running sandbox; off at every start.
 const autoApprove = new WeakMap<Sandbox, boolean>()
+
+/** True while new reports are approved as they come. */
+export function isAutoApproving(sb: Sandbox): boolean {
+  return autoApprove.get(sb) === true
+}
+
+/** Turns approving new reports as they come on or off. */
+export function setAutoApprove(sb: Sandbox, on: boolean): void {
+  autoApprove.set(sb, on)
+}
 
 /** A task item with its problem types; refused when there is none with that id. */
 export function taskSettings(db: Db, id: number): TaskSettings {
@@ -154,15 +167,19 @@ export function findReport(db: Db, id: number): ReportRow | undefined {
   return db.prepare(`SELECT ${REPORT_COLUMNS} FROM env_reports WHERE id = ?`).get(id) as ReportRow | undefined
 }
 
-/** Approves or rejects a waiting report; an approval credits its points once. Refuses a report reviewed before. */
-export function reviewReport(db: Db, id: number, approve: boolean, now: number): ReportRow {
+/**
+ * Approves or rejects a waiting report, a rejection with its reason (which may be empty);
+ * an approval credits its points once. Refuses a report reviewed before.
+ */
+export function reviewReport(db: Db, id: number, approve: boolean, now: number, reason = ''): ReportRow {
   return db.transaction(() => {
     const report = findReport(db, id)
     if (!report)
       throw new BusinessError('上报记录不存在')
     if (report.status !== 'pending')
       throw new BusinessError('该上报已审核')
-    db.prepare('UPDATE env_reports SET status = ?, reviewed_ms = ? WHERE id = ?').run(approve ? 'approved' : 'rejected', now, id)
+    db.prepare('UPDATE env_reports SET status = ?, reviewed_ms = ?, reject_reason = ? WHERE id = ?')
+      .run(approve ? 'approved' : 'rejected', now, approve ? '' : reason, id)
     if (approve)
       credit(db, report.userId, { amount: REPORT_POINTS, desc: '环保卫士', source: SOURCE.report(id), at: now })
     return findReport(db, id) as ReportRow
@@ -183,7 +200,7 @@ function storeReport(sb: Sandbox, userId: number, report: NewReport): ReportRow 
     const record = db.prepare('INSERT OR IGNORE INTO report_pictures (user_id, content, report_id) VALUES (?, ?, ?)')
     for (const content of report.pictures.contents)
       record.run(userId, content, id)
-    return autoApprove.get(sb) === true ? reviewReport(db, id, true, now) : findReport(db, id) as ReportRow
+    return isAutoApproving(sb) ? reviewReport(db, id, true, now) : findReport(db, id) as ReportRow
   })()
 }
 
@@ -203,8 +220,8 @@ export function registerReportRoutes(app: FastifyInstance): void {
 
   defineEndpoint(app, { path: '/sandbox/reports/switch', form: 'direct', plainAllowed: true, plainReply: true }, (call) => {
     if (typeof call.body.autoApprove === 'boolean')
-      autoApprove.set(call.sb, call.body.autoApprove)
-    return { autoApprove: autoApprove.get(call.sb) === true }
+      setAutoApprove(call.sb, call.body.autoApprove)
+    return { autoApprove: isAutoApproving(call.sb) }
   })
 
   // {"id": n, "approve": bool} reviews one report; without an id, every waiting one.

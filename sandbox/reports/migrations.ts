@@ -72,4 +72,11 @@ export const reportsMigrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 3,
+    sql: `
+      -- Why a review refused a report; empty for the others.
+      ALTER TABLE env_reports ADD COLUMN reject_reason TEXT NOT NULL DEFAULT '';
+    `,
+  },
 ]

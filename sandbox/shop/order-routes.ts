@@ -8,7 +8,7 @@ import { defineEndpoint, defineOperation } from '../core/operation'
 import { offsetOf, pageOf, readPaging } from '../core/paging'
 import type { Params } from '../core/params'
 import { checkRecipient } from './addresses'
-import { ownOrder, placeOrder, shipOrder, SHIPPED, userOrders, type Recipient } from './orders'
+import { madeUpExpressNo, ownOrder, placeOrder, shipOrder, SHIPPED, userOrders, type Recipient } from './orders'
 
 /** The recipient of an order, or null when any of its three fields is missing; checked by the address forms' rules. */
 function recipientOf(params: Params): Recipient | null {
@@ -36,6 +36,8 @@ export function registerOrderRoutes(app: FastifyInstance): void {
   defineOperation(app, 'general.getChangeOne', { signedIn: true }, call =>
     ownOrder(call.sb.db, call.user.id, call.params.int('id', '订单id'), call.origin))
 
-  defineEndpoint(app, { path: '/sandbox/shop/ship', form: 'direct', signedIn: true, plainAllowed: true, plainReply: true }, call =>
-    ({ coState: SHIPPED, coExpressNo: shipOrder(call.sb.db, call.user.id, call.params.int('id', '订单id'), call.sb.now()) }))
+  defineEndpoint(app, { path: '/sandbox/shop/ship', form: 'direct', signedIn: true, plainAllowed: true, plainReply: true }, (call) => {
+    const id = call.params.int('id', '订单id')
+    return { coState: SHIPPED, coExpressNo: shipOrder(call.sb.db, id, madeUpExpressNo(id, call.sb.now()), call.user.id) }
+  })
 }

@@ -100,12 +100,19 @@ export function ownOrder(db: Db, userId: number, id: number, origin: string): Ex
   return toOrder(row, origin)
 }
 
-/** Ships one of the user's orders awaiting shipment: state 12 with a tracking number, which it resolves. */
-export function shipOrder(db: Db, userId: number, id: number, at: number): string {
-  const expressNo = `SF${String(at).slice(-8)}${String(id).padStart(4, '0')}`
+/** The tracking number the sandbox makes up when a shipment names none. */
+export function madeUpExpressNo(id: number, at: number): string {
+  return `SF${String(at).slice(-8)}${String(id).padStart(4, '0')}`
+}
+
+/**
+ * Ships an order awaiting shipment: state 12 with its tracking number. With `userId`
+ * only that user's order is found. Refuses an order shipped before.
+ */
+export function shipOrder(db: Db, id: number, expressNo: string, userId: number | null = null): string {
   return db.transaction(() => {
-    const row = db.prepare('SELECT state FROM exchange_orders WHERE id = ? AND user_id = ?').get(id, userId) as { state: number } | undefined
-    if (row === undefined)
+    const row = db.prepare('SELECT state, user_id AS owner FROM exchange_orders WHERE id = ?').get(id) as { state: number, owner: number } | undefined
+    if (row === undefined || (userId !== null && row.owner !== userId))
       throw new BusinessError('订单不存在')
     if (row.state === SHIPPED)
       throw new BusinessError('订单已发货')

@@ -47,6 +47,8 @@ export interface ReleaseDraft {
   tamper?: boolean
   /** Carries this earlier release's package, manifest and signature instead of its own (a replay). */
   replayOf?: number
+  /** The package as uploaded; the sandbox makes one of `size` bytes when absent. */
+  bytes?: Buffer
 }
 
 /** A published release, without its package bytes. */
@@ -90,6 +92,7 @@ function resourcePackage(versionName: string, versionCode: number, size: number)
   return Buffer.from(manifest('0'.repeat(Math.max(16, size - bare))))
 }
 
+// The first line ends in the version name and, in brackets, its code: the browser's simulated installer reads them there.
 function fullPackage(versionName: string, versionCode: number, size: number): Buffer {
   const header = Buffer.from(`青禾司法碳普惠 安装包（沙盒演示） ${versionName} (${versionCode})\n`)
   const bytes = Buffer.alloc(Math.max(size, header.length + 16), 0x2e)
@@ -124,10 +127,11 @@ function replayed(db: Db, id: number): Signed {
 }
 
 function signedPackage(draft: ReleaseDraft, releasePrivateKey: string): Signed {
-  const size = draft.size ?? DEFAULT_PACKAGE_BYTES
+  const size = draft.bytes?.length ?? draft.size ?? DEFAULT_PACKAGE_BYTES
   if (!Number.isInteger(size) || size < 1 || size > MAX_PACKAGE_BYTES)
     throw new BusinessError(`参数错误：安装包大小应为 1 到 ${MAX_PACKAGE_BYTES} 字节`)
-  const bytes = buildPackage(draft.kind, draft.versionName, draft.versionCode, size)
+  // A copy, so that tampering never touches the caller's buffer.
+  const bytes = draft.bytes !== undefined ? Buffer.from(draft.bytes) : buildPackage(draft.kind, draft.versionName, draft.versionCode, size)
   const { terminalType, versionName, versionCode, kind } = draft
   const manifest = manifestText(manifestOf(bytes, { terminalType, versionName, versionCode, kind }))
   const signature = signManifest(manifest, draft.signing ?? 'backend', releasePrivateKey)
@@ -154,6 +158,18 @@ export function publishRelease(db: Db, draft: ReleaseDraft, releasePrivateKey: s
 /** A release by id, withdrawn or not. */
 export function findRelease(db: Db, id: number): Release | undefined {
   return db.prepare(`SELECT ${COLUMNS} FROM app_releases WHERE id = ?`).get(id) as Release | undefined
+}
+
+/** A release as the release table lists it: withdrawn ones with the time they were withdrawn. */
+export interface ListedRelease extends Release {
+  withdrawnAt: number | null
+}
+
+/** Every release of a terminal type (both when null), newest first. */
+export function listReleases(db: Db, terminalType: TerminalType | null): ListedRelease[] {
+  const where = terminalType === null ? '' : 'WHERE terminal_type = ?'
+  return db.prepare(`SELECT ${COLUMNS}, withdrawn_at AS withdrawnAt FROM app_releases ${where}
+      ORDER BY published_at DESC, id DESC`).all(...(terminalType === null ? [] : [terminalType])) as ListedRelease[]
 }
 
 /** The release published last for the terminal type and not withdrawn, if any. */

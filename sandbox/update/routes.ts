@@ -76,7 +76,12 @@ function versionCode(params: Params): number {
   return code
 }
 
-function publish(sb: Sandbox, params: Params, origin: string): Record<string, unknown> {
+/**
+ * Publishes a release from request fields (terminal type, version name and code, kind,
+ * notes, signing), with an uploaded package when `bytes` are given; answers it with its
+ * package address.
+ */
+export function publishFromParams(sb: Sandbox, params: Params, origin: string, bytes?: Buffer): Release & { appDownUrl: string } {
   const versionName = params.text('versionName', '版本名称')
   if (!/^[\w.-]{1,32}$/.test(versionName))
     throw new BusinessError('参数错误：版本名称只能含字母、数字、“.”“-”“_”，最多 32 个字符')
@@ -90,8 +95,17 @@ function publish(sb: Sandbox, params: Params, origin: string): Record<string, un
     signing: oneOf<Signing>(params.optionalText('signing', '签名方式') || 'backend', SIGNINGS, '签名方式'),
     tamper: flag(params, 'tamper'),
     replayOf: params.optionalText('replayOf', '被重放的版本') === '' ? undefined : params.int('replayOf', '被重放的版本'),
+    bytes,
   }, sb.settings.releasePrivateKey, sb.now())
   return { ...release, appDownUrl: packageUrl(origin, release) }
+}
+
+/** Withdraws the release the field `id` names; refuses one that is unknown or withdrawn already. */
+export function withdrawFromParams(sb: Sandbox, params: Params): { id: number, withdrawn: true } {
+  const id = params.int('id', '版本编号')
+  if (!findRelease(sb.db, id) || !withdrawRelease(sb.db, id, sb.now()))
+    throw new BusinessError('没有可撤回的版本')
+  return { id, withdrawn: true }
 }
 
 async function sendPackage(sb: Sandbox, request: FastifyRequest<{ Params: { id: string, name: string } }>, reply: FastifyReply): Promise<FastifyReply> {
@@ -137,12 +151,8 @@ export function registerUpdateOperations(app: FastifyInstance): void {
   })
 
   defineEndpoint(app, { path: '/sandbox/releases', form: 'direct', plainAllowed: true, plainReply: true },
-    ({ sb, params, origin }) => publish(sb, params, origin))
+    ({ sb, params, origin }) => publishFromParams(sb, params, origin))
 
-  defineEndpoint(app, { path: '/sandbox/releases/withdraw', form: 'direct', plainAllowed: true, plainReply: true }, ({ sb, params }) => {
-    const id = params.int('id', '版本编号')
-    if (!findRelease(sb.db, id) || !withdrawRelease(sb.db, id, sb.now()))
-      throw new BusinessError('没有可撤回的版本')
-    return { id, withdrawn: true }
-  })
+  defineEndpoint(app, { path: '/sandbox/releases/withdraw', form: 'direct', plainAllowed: true, plainReply: true },
+    ({ sb, params }) => withdrawFromParams(sb, params))
 }

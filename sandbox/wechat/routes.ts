@@ -1,7 +1,7 @@
 /**
  * WeChat: the backend operations `Wxauthorize`, `getWXPhone` and `getJumpVersion`, and the sandbox-only
  * endpoints under "/sandbox/wechat/" through which the browser platform plays WeChat's
- * own part (login and phone-number codes, the payment outcome). Those endpoints exist
+ * own part (login and phone-number codes, what a payment is for, the payment outcome). Those endpoints exist
  * only in the sandbox; a real backend hears from WeChat instead.
  */
 import type { FastifyInstance } from 'fastify'
@@ -65,6 +65,13 @@ export function registerWechatOperations(app: FastifyInstance): void {
   })
   defineEndpoint(app, simulated('/sandbox/wechat/phone'), call =>
     ({ code: issuePhoneCode(call.sb, phoneParam(call.params), optionalOpenid(call.params)) }))
+  // What WeChat's payment sheet shows before the person pays: the amount and what it is for.
+  defineEndpoint(app, simulated('/sandbox/wechat/pay/describe'), (call) => {
+    const row = call.sb.payments.find({ prepayId: call.params.text('prepayId', '预支付单号') })
+    if (row === undefined || row.amountFen === null)
+      throw new BusinessError('支付单不存在')
+    return { amount: row.amountFen / 100, description: row.description }
+  })
   defineEndpoint(app, simulated('/sandbox/wechat/pay/confirm'), payment('paid'))
   defineEndpoint(app, simulated('/sandbox/wechat/pay/cancel'), payment('cancelled'))
 }

@@ -128,6 +128,13 @@ describe('simulated WeChat payment', () => {
     expect(() => sb.app.sandbox.payments.createPrepay(orderId, 1990, '')).toThrow('该订单已支付')
   })
 
+  it('describes an in-app payment for the payment sheet: its amount and what it is for', async () => {
+    const orderId = await newOrder()
+    const params = sb.app.sandbox.payments.createPrepay(orderId, 9000, '青禾山公益植树')
+    expect((await post(sb.app, '/sandbox/wechat/pay/describe', { prepayId: params.prepay_id })).data).toEqual({ amount: 90, description: '青禾山公益植树' })
+    expect(await post(sb.app, '/sandbox/wechat/pay/describe', { prepayId: 'wxnothing' })).toMatchObject({ status: 500, message: '支付单不存在' })
+  })
+
   it('records a mini-program payment by order id, cancelled first and paid later', async () => {
     const orderId = await newOrder()
     expect((await post(sb.app, '/sandbox/wechat/pay/cancel', { order_id: orderId })).data).toEqual({ orderId, status: 'cancelled' })

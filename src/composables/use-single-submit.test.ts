@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useSingleSubmit } from './use-single-submit'
+import { useOneAtATime, useSingleSubmit } from './use-single-submit'
 
 describe('single submission', () => {
   it('ignores a tap while one runs and after a success', async () => {
@@ -26,5 +26,24 @@ describe('single submission', () => {
     let again = false
     await submit(async () => { again = true })
     expect(again).toBe(true)
+  })
+})
+
+describe('one run at a time', () => {
+  it('ignores a tap while one runs and runs again once it has ended, also after a failure', async () => {
+    const run = useOneAtATime()
+    let runs = 0
+    let finish!: () => void
+    const first = run(() => new Promise<void>((resolve) => {
+      runs += 1
+      finish = resolve
+    }))
+    await run(async () => { runs += 1 })
+    finish()
+    await first
+    await run(async () => { runs += 1 })
+    await run(async () => { throw new Error('refused') }).catch(() => {})
+    await run(async () => { runs += 1 })
+    expect(runs).toBe(3)
   })
 })

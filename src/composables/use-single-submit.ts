@@ -20,3 +20,23 @@ export function useSingleSubmit(): (task: () => Promise<boolean | void>) => Prom
     }
   }
 }
+
+/**
+ * One run at a time, and only while it runs: a tap during a run does nothing, and once
+ * the run has ended, however it ended, the next tap starts a new one. For actions that
+ * may rightly be repeated, such as creating another order after one was handed on.
+ */
+export function useOneAtATime(): (task: () => Promise<unknown>) => Promise<void> {
+  let running = false
+  return async (task) => {
+    if (running)
+      return
+    running = true
+    try {
+      await task()
+    }
+    finally {
+      running = false
+    }
+  }
+}

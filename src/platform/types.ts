@@ -228,7 +228,10 @@ export interface AppRuntime {
   lockPortrait: () => void
   /** Places a call through the system dialer. */
   dial: (phoneNumber: string) => void
-  /** Installs a downloaded package; rejects when the runtime refuses it. */
+  /**
+   * Installs a downloaded package; rejects when the runtime refuses it. A full package is
+   * handed to the system installer, which the person may also close without installing.
+   */
   install: (filePath: string) => Promise<void>
   /** The bytes of a downloaded package, so that the app can check it before `install`; rejects for a path it does not know. */
   readPackage: (filePath: string) => Promise<Uint8Array>

@@ -71,6 +71,13 @@ describe('judicial board', () => {
     expect(pagesAsked(h)).toEqual([1, 2, 3])
   })
 
+  it('says so above the credits when no case is on the board', async () => {
+    const h = await openBoard(0)
+    expect(h.sees('暂无案件')).toBe(true)
+    expect(creditsShown(h)).toBe(true)
+    expect((await openBoard(3)).sees('暂无案件')).toBe(false)
+  })
+
   it('asks for nothing more with a single page', async () => {
     const h = await openBoard(4)
     await h.reachBottom()

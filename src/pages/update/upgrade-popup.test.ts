@@ -150,10 +150,13 @@ describe('update screen', () => {
     expect(h.top()).toBe(OVERLAY)
     expect(h.platform.http.downloads).toHaveLength(1)
 
+    // This time the installation changes the version: the version shown is the one installed now.
+    h.platform.app.upgradeOnInstall({ name: '1.3.2', code: 305 })
     await h.tap('安装')
     expect(h.platform.app.installs).toHaveLength(2)
     expect(h.platform.app.restarts).toBe(0)
     expect(h.platform.storage.keys()).not.toContain('isUp')
+    expect(h.platform.storage.get('version2')).toBe('1.3.2')
   })
 
   it('labels the button "更新完成" for a resource package while it installs', async () => {

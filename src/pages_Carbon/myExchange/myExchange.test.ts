@@ -68,6 +68,6 @@ describe('exchange records', () => {
   it('says so when there are no records', async () => {
     const h = await openRecords(ok({ records: [], pages: 0, current: 1 }))
     expect(h.sees('您还没有兑换记录哦')).toBe(true)
-    expect(document.querySelector('.paged-list__empty-img')?.getAttribute('src')).toBe('http://img.test/wx/img/tph/img.png')
+    expect(document.querySelector('.empty-state__img')?.getAttribute('src')).toBe('http://img.test/wx/img/tph/img.png')
   })
 })

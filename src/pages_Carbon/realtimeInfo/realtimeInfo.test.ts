@@ -56,7 +56,7 @@ describe('knowledge articles', () => {
   it('says "暂未有更多" for a task without articles', async () => {
     const h = await openList(pagesOf(0))
     expect(h.sees('暂未有更多')).toBe(true)
-    expect(document.querySelector('.paged-list__empty-img')?.getAttribute('src')).toBe('http://img.test/wx/img/tph/img.png')
+    expect(document.querySelector('.empty-state__img')?.getAttribute('src')).toBe('http://img.test/wx/img/tph/img.png')
   })
 
   it('opens an article in reading-task mode', async () => {

@@ -12,7 +12,7 @@ const bike = { id: 12, ciName: '共享单车月卡', ciUrl: 'http://img.test/bik
 const types = ok({ records: [{ id: 1, typeName: '环保日用' }, { id: 2, typeName: '绿色出行' }] })
 
 /** Answers each goods query with the goods of its type (all for "0"). */
-const goodsByType: Fixture = (body) => {
+const goodsByType = (body: unknown): unknown => {
   const typeId = (body as { data: { typeId: unknown } }).data.typeId
   return ok({ records: typeId === '0' ? [bag, bike] : typeId === 1 ? [bag] : [bike] })
 }
@@ -64,6 +64,24 @@ describe('shop catalogue', () => {
     await h.settle()
     expect(chosenType()).toBe('绿色出行')
     expect(goodsNames()).toEqual(['共享单车月卡'])
+  })
+
+  it('says so when a search finds nothing or a type holds no goods, and lists again once it does', async () => {
+    const nothing: Fixture = (body) => {
+      const { ciName, typeId } = (body as { data: { ciName: string, typeId: unknown } }).data
+      return ciName === '飞机' || typeId === 1 ? ok({ records: [] }) : goodsByType(body)
+    }
+    const h = await openShop({ [GOODS]: nothing })
+    expect(h.sees('没有找到相关商品')).toBe(false)
+    await h.type('搜索商品', '飞机')
+    expect(goodsNames()).toEqual([])
+    expect(h.sees('没有找到相关商品')).toBe(true)
+    await h.type('搜索商品', '')
+    await h.tap('环保日用')
+    expect(h.sees('暂无商品')).toBe(true)
+    await h.tap('全部')
+    expect(h.sees('暂无商品')).toBe(false)
+    expect(goodsNames()).toEqual(['竹纤维环保购物袋', '共享单车月卡'])
   })
 
   it('keeps the goods shown when a query fails', async () => {

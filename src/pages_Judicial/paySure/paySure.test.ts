@@ -49,7 +49,7 @@ describe('payment confirmation', () => {
     expect(h.stack().at(-1)).toBe('/pages/certificate/certificate?id=501')
   })
 
-  it('opens the orders after a failed payment and creates no second order', async () => {
+  it('opens the orders after a failed payment, and a tap after coming back creates a new order', async () => {
     const h = await confirmScreen()
     h.platform.wechat.nextPay('fail')
     await pay(h)
@@ -58,17 +58,24 @@ describe('payment confirmation', () => {
     nav.back()
     await h.settle()
     await pay(h)
-    expect(h.calls('/carbon/order/judicial/create')).toHaveLength(1)
+    expect(h.calls('/carbon/order/judicial/create')).toHaveLength(2)
   })
 
-  it('pays in the mini program with form A when the order says so, without asking for WeChat Pay', async () => {
-    const h = await confirmScreen(undefined, { '/carbon/order/judicial/create': ok({ ...ORDER, isGoto: true }) })
+  it('pays in the mini program with form A when the order says so, and every later tap creates and launches another order', async () => {
+    let next = 501
+    const h = await confirmScreen(undefined, { '/carbon/order/judicial/create': () => ok({ ...ORDER, isGoto: true, orderId: String(next++) }) })
+    await pay(h)
     await pay(h)
     expect(h.calls('/order/pay/wxCreate')).toHaveLength(0)
-    expect(h.platform.wechat.launches).toEqual([{ id: 'gh_sandbox_pay', type: 0, path: '/pages/LawCarbon/pay?order_id=501&user_id=2&type=app' }])
+    expect(h.calls('/carbon/order/judicial/create')).toHaveLength(2)
+    expect(h.platform.wechat.launches.map(l => l.path)).toEqual([
+      '/pages/LawCarbon/pay?order_id=501&user_id=2&type=app',
+      '/pages/LawCarbon/pay?order_id=502&user_id=2&type=app',
+    ])
+    expect(h.platform.wechat.launches[0]).toEqual({ id: 'gh_sandbox_pay', type: 0, path: '/pages/LawCarbon/pay?order_id=501&user_id=2&type=app' })
   })
 
-  it('creates one order for a double tap, and none on a refused one', async () => {
+  it('creates one order for a double tap while the order is being made, and none on a refused one', async () => {
     const h = await confirmScreen()
     const held = h.hold('/carbon/order/judicial/create')
     await pay(h)
@@ -100,6 +107,14 @@ describe('payment result and write-off', () => {
     expect(h.sees(text)).toBe(true)
     expect(h.sees('返回我的碳中和')).toBe(true)
     expect(document.querySelector<HTMLImageElement>('.pay-result__icon')!.src).toBe(`http://img.test/${picture}`)
+  })
+
+  it('draws the back arrow first in a header that spans the screen, not inside the centred result', async () => {
+    await mountApp({ route: '/pages_Judicial/payResult/payResult?type=1' })
+    const header = document.querySelector('.global-header')!
+    expect(header.parentElement!.classList.contains('pay-result')).toBe(true)
+    expect(header.querySelector('.global-header__row')!.firstElementChild!.getAttribute('aria-label')).toBe('返回')
+    expect(document.querySelector('.pay-result__body')!.contains(header)).toBe(false)
   })
 
   it('shows the write-off placeholder', async () => {

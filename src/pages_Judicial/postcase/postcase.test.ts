@@ -165,6 +165,24 @@ describe('case publishing', () => {
     expect(h.calls(PUBLISH)).toEqual([])
   })
 
+  it('names each material after its own picked file, also when a later pick is stored first', async () => {
+    const h = await openForm()
+    await fill(h, {}, false)
+    let storeFirst!: () => void
+    h.platform.http.onUpload(up => up.file.name === '修复前.png'
+      ? new Promise((resolve) => { storeFirst = () => resolve(ok('http://files.test/before.png')) })
+      : ok('http://files.test/after.png'))
+    await h.pickFile('环境修复资料', { size: 1000, name: '修复前.png' })
+    await h.pickFile('环境修复资料', { size: 1000, name: '修复后.jpg' })
+    storeFirst()
+    await h.settle()
+    await h.tap('确认并发布')
+    expect(h.lastBody(PUBLISH)).toMatchObject({ data: { judicialData: [
+      { dataUrl: 'http://files.test/after.png', dataName: '修复后' },
+      { dataUrl: 'http://files.test/before.png', dataName: '修复前' },
+    ] } })
+  })
+
   it('removes the material whose picture is removed', async () => {
     const h = await openForm()
     await fill(h)

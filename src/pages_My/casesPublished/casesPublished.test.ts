@@ -56,6 +56,22 @@ describe('published cases', () => {
     expect(h.within('甲案').sees(text)).toBe(true)
   })
 
+  it('shows its own empty state on a tab without cases, and the cases again on a tab with some', async () => {
+    const h = await mountApp({
+      route: ROUTE,
+      backend: { [LIST]: (body: unknown) => (body as ListBody).data.showStatus === 40 ? ok({ records: [], pages: 0, current: 1 }) : page(body) },
+    })
+    expect(h.sees('暂无案件')).toBe(false)
+    await tabs(h).tap('草稿箱')
+    expect(names()).toEqual([])
+    expect(h.sees('暂无案件')).toBe(true)
+    expect(h.sees('没有更多了')).toBe(false)
+    expect(document.querySelector<HTMLImageElement>('.empty-state__img')!.src).toBe('http://img.test/wx/img/tph/img.png')
+    await tabs(h).tap('显示中')
+    expect(h.sees('暂无案件')).toBe(false)
+    expect(names()).toHaveLength(3)
+  })
+
   it('appends further pages with the same filter and shows page 1 of a newly chosen tab', async () => {
     const h = await openList()
     await tabs(h).tap('显示中')

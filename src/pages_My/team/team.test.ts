@@ -217,6 +217,20 @@ describe('team authentication', () => {
     expect(h.platform.storage.get('status')).toBe('1')
   })
 
+  it('shows the upload button instead of a saved licence with status 0, sends the saved one back, and shows one picked here', async () => {
+    const h = await openTeam({ storage: { status: 0 }, view: ok({ auth: true, data: SAVED, avatar: 'http://img.test/avatar.png' }) })
+    expect(shownPictures()).toEqual(['http://img.test/logo.png'])
+    expect(h.sees('上传营业执照')).toBe(true)
+    await h.tap('确认认证')
+    await h.answerDialog(true)
+    expect(h.lastBody('/auth/teamAuth')).toMatchObject({ data: { teamLicense: 'http://img.test/licence.png' } })
+
+    const again = await openTeam({ storage: { status: 0 }, view: ok({ auth: true, data: SAVED, avatar: 'http://img.test/avatar.png' }) })
+    again.platform.http.onUpload(() => ok('http://files.test/licence-2.png'))
+    await again.pickFile('上传营业执照', { size: 4096 })
+    expect(shownPictures()).toEqual(['http://img.test/logo.png', 'http://files.test/licence-2.png'])
+  })
+
   it('uploads the logo with type 3 and the licence with type 4, and lets the licence go again', async () => {
     const h = await openTeam()
     let n = 0

@@ -5,8 +5,10 @@
  * Installing is simulated as far as a browser can go. A resource package (".wgt") holds
  * a manifest naming its version: the runtime records that version, so that it is the
  * installed one from now on, and reloads onto the build the server serves. A full
- * package cannot be installed by a browser: a sheet says what the system installer would
- * do and lets the person choose the outcome.
+ * package goes to a simulated system installer: a sheet says what the installer would
+ * do and lets the person choose. "安装" records the version the package's first line
+ * names and restarts the app, as a phone starts the newly installed version; "取消"
+ * closes the installer and the app carries on where it was, as on a phone.
  *
  * The platform name is "web": the browser is the runtime here, whatever phone it runs
  * on, and naming it "android" would make the app ask for Android packages it cannot install.
@@ -152,25 +154,47 @@ function restart(): void {
   window.location.reload()
 }
 
+/**
+ * The version the first line of a full package names, as in "青禾司法碳普惠 安装包 1.3.2 (305)":
+ * the name and, in brackets, the code at the line's end; null when it names none.
+ */
+export function fullPackageVersion(bytes: Uint8Array): AppVersion | null {
+  const end = bytes.indexOf(0x0a)
+  const line = new TextDecoder().decode(bytes.subarray(0, end < 0 ? Math.min(bytes.length, 256) : Math.min(end, 256)))
+  const match = /\s(\S+)\s\((\d+)\)\s*$/.exec(line)
+  return match ? { name: match[1], code: Number(match[2]) } : null
+}
+
+/** Makes `version` the installed one on top of the build the server serves, and restarts onto it. */
+function applyVersion(version: AppVersion): void {
+  localStorage.setItem(APPLIED_KEY, JSON.stringify({ base: readPageVersion(), version } satisfies AppliedPackage))
+  // Broken between words only, so that a version name such as "1.3.2" stays on one line.
+  showLoadingToast({ message: `已安装 ${version.name}，正在重新载入…`, forbidClick: true, duration: 0, wordBreak: 'break-word' })
+  setTimeout(restart, RELOAD_DELAY_MS)
+}
+
 async function applyResourcePackage(filePath: string): Promise<void> {
   const version = manifestVersion(await packageBytes(filePath))
   // Not installed without forcing: a package that does not say which version it is does not fit.
   if (!version)
     throw new PlatformError('fail', 'the resource package has no readable manifest')
-  localStorage.setItem(APPLIED_KEY, JSON.stringify({ base: readPageVersion(), version } satisfies AppliedPackage))
-  showLoadingToast({ message: `已安装 ${version.name}，正在重新载入…`, forbidClick: true, duration: 0 })
-  setTimeout(restart, RELOAD_DELAY_MS)
+  applyVersion(version)
 }
 
-async function openInstaller(name: string, size: number): Promise<void> {
+async function openInstaller(filePath: string, name: string, size: number): Promise<void> {
   const installed = await ask({
     title: '模拟系统安装器',
-    message: `在手机上，系统安装器会打开安装包“${name}”（${readableSize(size)}），由用户确认安装，应用随后以新版本启动。\n浏览器无法安装完整安装包，选择“安装”后这里不会有任何改变。`,
+    message: `在手机上，系统安装器会打开安装包“${name}”（${readableSize(size)}），由用户确认安装，应用随后以新版本启动。\n这里选择“安装”会记下安装包的版本并重新启动应用；选择“取消”则关闭安装器，回到更新页面。`,
     confirmText: '安装',
     cancelText: '取消',
   })
+  // Closed without installing: on a phone the person is back in the app, which offers the installation again.
   if (!installed)
-    throw new PlatformError('cancel', 'install:fail cancel')
+    return
+  const version = fullPackageVersion(await packageBytes(filePath))
+  if (!version)
+    throw new PlatformError('fail', 'the installation package names no version')
+  applyVersion(version)
 }
 
 /** The clipboard API where the page may use it, else the older copy command on a hidden text field. */
@@ -212,7 +236,7 @@ export function createBrowserApp(): AppRuntime {
       if (isResourcePackage(file.name))
         await applyResourcePackage(filePath)
       else
-        await openInstaller(file.name, file.size)
+        await openInstaller(filePath, file.name, file.size)
     },
     readPackage: packageBytes,
     restart,

@@ -5,7 +5,7 @@
  * against the sandbox.
  */
 import type { MiniProgramLaunch, WechatPayOrder } from '../types'
-import type { SimulatedPayment, WechatSimulation } from './wechat'
+import type { PaymentDescription, SimulatedPayment, WechatSimulation } from './wechat'
 
 interface SandboxReply {
   status?: unknown
@@ -37,6 +37,11 @@ function openidOf(data: unknown): string {
   return typeof openid === 'string' ? openid : ''
 }
 
+function descriptionOf(data: unknown): PaymentDescription {
+  const { amount, description } = (data ?? {}) as { amount?: unknown, description?: unknown }
+  return { amount: Number(amount), description: typeof description === 'string' ? description : '' }
+}
+
 function outcomePath(outcome: SimulatedPayment): string {
   return outcome === 'paid' ? '/sandbox/wechat/pay/confirm' : '/sandbox/wechat/pay/cancel'
 }
@@ -58,6 +63,7 @@ export function sandboxWechat(host: string): WechatSimulation {
       return codeOf(data)
     },
     phoneCode: async phone => codeOf(await call(host, '/sandbox/wechat/phone', openid === '' ? { phone } : { phone, openid })),
+    describePay: async order => descriptionOf(await call(host, '/sandbox/wechat/pay/describe', { prepayId: String(order.prepayid ?? '') })),
     onPaySimulated: async (order: WechatPayOrder, outcome) => {
       await call(host, outcomePath(outcome), { prepayId: String(order.prepayid ?? '') })
     },

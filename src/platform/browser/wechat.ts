@@ -20,13 +20,37 @@ export interface WechatSimulation {
   loginCode?: (phone: string) => Promise<string>
   /** The phone-number code for the number the person lets WeChat share; when given, the sheet asks for that number. */
   phoneCode?: (phone: string) => Promise<string>
+  /** What a payment is for, as WeChat's payment sheet shows it before the person pays; without it the sheet names only the prepay id. */
+  describePay?: (order: WechatPayOrder) => Promise<PaymentDescription>
   /** Hears the outcome chosen on the payment sheet before `pay` settles; a rejection of 'paid' fails the payment. */
   onPaySimulated?: (order: WechatPayOrder, outcome: SimulatedPayment) => void | Promise<void>
   /** Hears the outcome chosen inside the simulated mini program. */
   onMiniProgramSimulated?: (launch: MiniProgramLaunch, outcome: SimulatedPayment) => void | Promise<void>
 }
 
+/** What WeChat's payment sheet shows of a payment. */
+export interface PaymentDescription {
+  /** Yuan. */
+  amount: number
+  /** What is paid for (the order's name). */
+  description: string
+}
+
 const VERSION_NAMES = ['正式版', '体验版', '开发版']
+
+/** The sheet's lines on the amount and what is paid for; none when they cannot be learnt (the person still decides). */
+async function paymentLines(simulation: WechatSimulation, order: WechatPayOrder): Promise<string[]> {
+  if (!simulation.describePay)
+    return []
+  try {
+    const { amount, description } = await simulation.describePay(order)
+    return Number.isFinite(amount) ? [`付款内容：${description}`, `金额：¥${amount.toFixed(2)}`] : []
+  }
+  catch (error) {
+    console.warn('WeChat simulation could not describe the payment:', errorText(error))
+    return []
+  }
+}
 
 function randomToken(): string {
   const bytes = new Uint8Array(8)
@@ -133,9 +157,10 @@ export function createBrowserWechat(simulation: WechatSimulation = {}): Wechat {
     },
     phoneNumber: () => askPhone(simulation, signedIn),
     pay: async (order) => {
+      const lines = await paymentLines(simulation, order)
       const paid = await ask({
         title: '模拟微信支付',
-        message: `在手机上，这里会打开微信支付，由用户确认付款。\n预支付单：${String(order.prepayid ?? '')}`,
+        message: ['在手机上，这里会打开微信支付，由用户确认付款。', ...lines, `预支付单：${String(order.prepayid ?? '')}`].join('\n'),
         confirmText: '支付成功',
         cancelText: '取消支付',
       })

@@ -26,11 +26,23 @@ afterEach(() => {
 })
 
 describe('screen fades', () => {
-  it('shows the screen the app starts with at once and fades later screens in over 150 ms', async () => {
+  it('shows the screen the app starts with at once and fades pushed screens in over 500 ms, the update overlay over 200 ms', async () => {
     const h = await mountApp({ route: '/pages/reg/reg' })
     expect(fades).toEqual([])
     nav.open('/pages_My/explain/explain')
     await h.settle()
-    expect(fades).toEqual([{ route: '/pages_My/explain/explain', duration: 150 }])
+    nav.open('/pages/update/upgrade-popup?appVersion=1.3.2&appDownUrl=&remark=&isHotUpdate=0')
+    await h.settle()
+    expect(fades).toEqual([
+      { route: '/pages_My/explain/explain', duration: 500 },
+      { route: '/pages/update/upgrade-popup', duration: 200 },
+    ])
+  })
+
+  it('switches to a tab root without a fade', async () => {
+    const h = await mountApp({ route: '/pages_My/explain/explain' })
+    nav.switchTab('/pages/my/my')
+    await h.settle()
+    expect(fades).toEqual([])
   })
 })

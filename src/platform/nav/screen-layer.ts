@@ -1,9 +1,9 @@
 /**
  * One open screen's full-size layer: it provides the screen's lifecycle context to
  * everything inside, owns the scroll area (reach-bottom, pull-down) and fades in when
- * the screen opens (the screens the app starts with appear at once, so that the first
- * content is readable as soon as it is painted). A hidden layer stays in the document
- * so its state survives.
+ * a screen is pushed (the screens the app starts with appear at once, so that the first
+ * content is readable as soon as it is painted, and a tab root is switched to, never
+ * pushed). A hidden layer stays in the document so its state survives.
  */
 import { defineComponent, h, onMounted, provide, ref, vShow, withDirectives, type PropType, type VNode } from 'vue'
 import { PullRefresh } from 'vant'
@@ -21,8 +21,8 @@ export const TAB_BAR_HEIGHT = 60
 /** Window background of every screen except transparent overlays. */
 export const WINDOW_BACKGROUND = 'var(--qh-page)'
 
-/** Short enough that an opened screen is readable almost as soon as it is drawn. */
-const FADE_MS = 150
+/** The window default for a pushed screen; the update overlay fades in faster. */
+const FADE_MS = 500
 const OVERLAY_FADE_MS = 200
 
 /** The layer of one open screen. */
@@ -42,7 +42,7 @@ export const ScreenLayerView = defineComponent({
 
     onMounted(() => {
       const el = root.value
-      if (props.fade && el && typeof el.animate === 'function')
+      if (props.fade && !layer.route.tab && el && typeof el.animate === 'function')
         el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: layer.route.overlay ? OVERLAY_FADE_MS : FADE_MS, easing: 'ease-out' })
     })
 

@@ -39,6 +39,12 @@ describe('activity list', () => {
     expect(h.stack().at(-1)).toBe('/pages_Carbon/Carbon/components/eventDetail?id=1&time=0')
   })
 
+  it('says so when there is no activity', async () => {
+    const h = await openList(paged([[]]))
+    expect(titles()).toEqual([])
+    expect(h.sees('暂无活动')).toBe(true)
+  })
+
   it('keeps paging past a page whose activities have all ended', async () => {
     const h = await openList(paged([
       [activity(1, ENDED), activity(2, ENDED)],

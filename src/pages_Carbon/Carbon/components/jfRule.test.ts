@@ -50,7 +50,14 @@ describe('points rules', () => {
     })
     await h.tap('碳积分获取攻略')
     expect(document.querySelectorAll('.jf-rule__row')).toHaveLength(0)
+    // A failure is not an empty rule book.
+    expect(h.sees('暂无积分规则')).toBe(false)
     await h.tap('返回')
     expect(h.top()).toBe('/pages_Carbon/myScore/myScore')
+  })
+
+  it('says so when the rule book is empty', async () => {
+    const h = await mountApp({ route: RULES, storage: { imgPrefix: TEST_IMAGE_PREFIX }, backend: { '/client/integral/rule/list': ok([]) } })
+    expect(h.sees('暂无积分规则')).toBe(true)
   })
 })
