@@ -31,6 +31,7 @@ export async function waitUntilUp(url: string, server?: ChildProcess): Promise<v
     catch {
       // not listening yet
     }
+    // The pause between two tries of the loop above, which waits for the sandbox to answer.
     await new Promise(r => setTimeout(r, 250))
   }
   throw new Error('the sandbox did not start within 60 s')
