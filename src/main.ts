@@ -1,3 +1,4 @@
+import './styles/tokens.css'
 import { createBrowserPlatform, sandboxWechat } from './platform/browser'
 import { keepScreensForOffline } from './offline-screens'
 import { pages } from './pages'

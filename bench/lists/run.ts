@@ -17,6 +17,7 @@ import type { Browser, Page } from 'playwright-core'
 import { DEMO } from '../../e2e/support/account.ts'
 import { close, launch } from '../../e2e/support/browser.ts'
 import { buildApp } from '../../scripts/app-build.ts'
+import { freePort, waitUntilUp } from '../../scripts/sandbox-process.ts'
 import { Sandbox } from '../start/sandbox.ts'
 import { nextPageTime, openTime, rowCount } from './measure.ts'
 import { seedList, type ListRows } from './seed.ts'
@@ -69,33 +70,6 @@ function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = sorted.length >> 1
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
-async function freePort(): Promise<number> {
-  const { createServer } = await import('node:net')
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
-    })
-  })
-}
-
-async function waitUntilUp(url: string): Promise<void> {
-  const deadline = Date.now() + 60_000
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url, { method: 'POST' })).ok)
-        return
-    }
-    catch {
-      // not listening yet
-    }
-    await new Promise(r => setTimeout(r, 250))
-  }
-  throw new Error('the sandbox did not start within 60 s')
 }
 
 interface Opened {

@@ -1,4 +1,5 @@
-/** The footprint calculator's records and figures. */
+/** The footprint calculator's records and figures, and its state on the screen. */
+import { reactive, ref } from 'vue'
 import { restNumber } from '@/utils/validate'
 
 /** A category of emission source. */
@@ -56,3 +57,123 @@ export function typingText(raw: string): string {
 export function twoDecimals(n: number): string {
   return n.toFixed(2)
 }
+
+/** A type as the calculator shows it. */
+export interface ShownType extends CarbonType {
+  /** The type's subtotal: 0 until the first calculation, then a text with two decimals. */
+  result: string
+}
+
+/** An item as the calculator shows it. */
+export interface ShownItem extends CarbonItem {
+  tick: boolean
+  /** The quantity as it counts. */
+  number: number
+}
+
+/** The key of an item across types. */
+export function itemKey(item: CarbonItem): string {
+  return `${item.typeId}/${item.id}`
+}
+
+/**
+ * The calculator of one screen: the types with their subtotals, the items of the type
+ * shown, the ticked items with their quantities and the total. Ticks and quantities are
+ * kept for the screen's life, so they survive switching between types.
+ */
+export function useFootprintCalculator() {
+  const types = ref<ShownType[]>([])
+  const marked = ref(-1)
+  const shownItems = ref<ShownItem[]>([])
+  const calculation = ref<ShownItem[]>([])
+  const total = ref('0')
+  // What a field shows while it is being typed in; the others show their item's number.
+  const drafts = reactive(new Map<string, string>())
+  const kept = new Map<string, ShownItem[]>()
+  const ticked = new Set<string>()
+
+  function setTypes(list: CarbonType[]): void {
+    types.value = list.map(t => ({ ...t, result: '0' }))
+  }
+
+  /** Marks the type at `index` as chosen and gives it back. */
+  function mark(index: number): ShownType {
+    marked.value = index
+    return types.value[index]
+  }
+
+  /** The type's items: those kept from before, else the fetched ones, which are kept from now on. */
+  function keep(type: CarbonType, fetched: CarbonItem[]): ShownItem[] {
+    const key = String(type.id)
+    let list = kept.get(key)
+    if (!list) {
+      list = fetched.map(item => reactive({ ...item, tick: false, number: 0 }))
+      kept.set(key, list)
+    }
+    return list
+  }
+
+  function show(list: ShownItem[]): void {
+    shownItems.value = list
+  }
+
+  function toggle(item: ShownItem): void {
+    item.tick = !item.tick
+    const key = itemKey(item)
+    if (!ticked.has(key) && item.tick) {
+      calculation.value.push(item)
+      ticked.add(key)
+    }
+    else {
+      removeFromCalculation(item)
+    }
+    recalculate()
+  }
+
+  function remove(item: ShownItem): void {
+    item.tick = false
+    removeFromCalculation(item)
+    recalculate()
+  }
+
+  function removeFromCalculation(item: ShownItem): void {
+    const key = itemKey(item)
+    calculation.value = calculation.value.filter(line => itemKey(line) !== key)
+    ticked.delete(key)
+    drafts.delete(key)
+  }
+
+  function fieldText(item: ShownItem): string {
+    return drafts.get(itemKey(item)) ?? String(item.number)
+  }
+
+  function typed(item: ShownItem, text: string): void {
+    drafts.set(itemKey(item), text)
+    recalculate()
+  }
+
+  function left(item: ShownItem): void {
+    drafts.delete(itemKey(item))
+    recalculate()
+  }
+
+  function recalculate(): void {
+    const subtotals = new Map<string, number>()
+    let sum = 0
+    for (const item of calculation.value) {
+      item.number = normaliseQuantity(fieldText(item))
+      const emission = item.number * Number(item.baseAmount)
+      const type = String(item.typeId)
+      subtotals.set(type, (subtotals.get(type) ?? 0) + emission)
+      sum += emission
+    }
+    for (const type of types.value)
+      type.result = twoDecimals(subtotals.get(String(type.id)) ?? 0)
+    total.value = twoDecimals(sum)
+  }
+
+  return { types, marked, shownItems, calculation, total, setTypes, mark, keep, show, toggle, remove, fieldText, typed, left }
+}
+
+/** The calculator of one screen, as its parts receive it. */
+export type FootprintCalculator = ReturnType<typeof useFootprintCalculator>

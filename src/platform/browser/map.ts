@@ -22,10 +22,20 @@ const DEFAULT_ZOOM = 16
 const MIN_ZOOM = 3
 const MAX_ZOOM = 18
 
-// A teal pin with its tip on the point; drawn here, so no picture file has to be found.
+// A pin in the accent colour with its tip on the point; drawn here, so no picture file has
+// to be found. Its colours are the look's tokens (styles, unlike SVG attributes, take them).
 const PIN_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="28" height="40" viewBox="0 0 28 40" aria-hidden="true">'
-  + '<path d="M14 1C7 1 1.5 6.5 1.5 13.5 1.5 23 14 39 14 39s12.5-16 12.5-25.5C26.5 6.5 21 1 14 1z" fill="#61BAB4" stroke="#fff" stroke-width="2"/>'
-  + '<circle cx="14" cy="13.5" r="5" fill="#fff"/></svg>'
+  + '<path d="M14 1C7 1 1.5 6.5 1.5 13.5 1.5 23 14 39 14 39s12.5-16 12.5-25.5C26.5 6.5 21 1 14 1z" style="fill: var(--qh-accent); stroke: var(--qh-surface)" stroke-width="2"/>'
+  + '<circle cx="14" cy="13.5" r="5" style="fill: var(--qh-surface)"/></svg>'
+
+/** The own position's dot: Leaflet writes its colours as SVG attributes, which the tokens' styles override. */
+function paintOwnPosition(dot: Leaflet.CircleMarker): void {
+  const path = dot.getElement()
+  if (path instanceof SVGElement) {
+    path.style.stroke = 'var(--qh-surface)'
+    path.style.fill = 'var(--qh-map-own-position)'
+  }
+}
 
 let loading: Promise<LeafletModule> | null = null
 
@@ -71,7 +81,9 @@ function draw(L: LeafletModule, element: HTMLElement, source: MapSource, options
     setCentre: p => map.setView(latLng(p), map.getZoom()),
     setOwnPosition: (p) => {
       own?.remove()
-      own = p && L.circleMarker(latLng(p), { radius: 7, color: '#fff', weight: 3, fillColor: '#2f80ed', fillOpacity: 1, interactive: false }).addTo(map)
+      own = p && L.circleMarker(latLng(p), { radius: 7, weight: 3, fillOpacity: 1, interactive: false }).addTo(map)
+      if (own)
+        paintOwnPosition(own)
     },
     setMarker: (p) => {
       marker?.remove()

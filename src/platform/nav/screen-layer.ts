@@ -19,7 +19,7 @@ import { nav, retryScreen, type ScreenLayer } from './navigator'
 export const TAB_BAR_HEIGHT = 60
 
 /** Window background of every screen except transparent overlays. */
-export const WINDOW_BACKGROUND = '#F8F8F8'
+export const WINDOW_BACKGROUND = 'var(--qh-page)'
 
 /** The window default for a pushed screen; the update overlay fades in faster. */
 const FADE_MS = 500
@@ -63,10 +63,10 @@ export const ScreenLayerView = defineComponent({
     function failedScreen(): VNode {
       const button = (label: string, onClick: () => void) => h('button', {
         type: 'button',
-        style: { margin: '0 8px', padding: '8px 24px', border: '1px solid #61BAB4', borderRadius: '20px', background: '#fff', color: '#61BAB4', fontSize: '15px' },
+        style: { margin: '0 8px', padding: '8px 24px', border: '1px solid var(--qh-accent)', borderRadius: '20px', background: 'var(--qh-surface)', color: 'var(--qh-accent)', fontSize: '15px' },
         onClick,
       }, label)
-      return h('div', { class: 'nav-screen__failed', style: { padding: '120px 16px 40px', textAlign: 'center', color: '#999' } }, [
+      return h('div', { class: 'nav-screen__failed', style: { padding: '120px 16px 40px', textAlign: 'center', color: 'var(--qh-text-secondary)' } }, [
         h('p', { style: { margin: '0 0 24px' } }, '页面加载失败，请检查网络后重试'),
         button('重试', () => retryScreen(layer)),
         nav.stack().length > 1 ? button('返回', () => nav.back()) : null,
