@@ -76,11 +76,5 @@ export async function unlessRefused<T>(call: Promise<T>): Promise<T | null> {
   }
 }
 
-/** One page of a table, as the console API answers it. */
-export interface Page<T> {
-  records: T[]
-  total: number
-  size: number
-  current: number
-  pages: number
-}
+/** One page of a table, as the console API answers it: the sandbox's own page record. */
+export type { Page } from '../../sandbox/core/paging'
