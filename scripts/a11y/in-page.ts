@@ -186,7 +186,7 @@ export function qhText(): { sizes: Record<string, number>, smallest: { size: num
       if (!skip) {
         if (!ellipsis && cs.textOverflow === 'ellipsis' && e.scrollWidth > e.clientWidth + 1)
           ellipsis = e
-        if (!ellipsis && cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== '' && e.scrollHeight > e.clientHeight + 1)
+        if (!ellipsis && cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== '')
           ellipsis = e
         const clipX = !scrolledX && (cs.overflowX === 'hidden' || cs.overflowX === 'clip')
         const clipY = !scrolledY && (cs.overflowY === 'hidden' || cs.overflowY === 'clip')
