@@ -82,7 +82,8 @@ async function shoot(name: string): Promise<void> {
     const routes = walk.routes.filter(r => r !== FIRST_ROUTE)
     let pictures = await shootRoute(context, walk.appUrl, FIRST_ROUTE, walk.queries[FIRST_ROUTE] ?? '', outDir)
     const failed = await eachInParallel(routes, PARALLEL, async (route) => {
-      pictures += await shootRoute(context, walk.appUrl, route, walk.queries[route] ?? '', outDir)
+      const taken = await shootRoute(context, walk.appUrl, route, walk.queries[route] ?? '', outDir)
+      pictures += taken
     }, route => route)
     console.log(`${routes.length + 1} routes, ${pictures} pictures in ${outDir}`)
     for (const line of failed)
