@@ -37,6 +37,7 @@ export function reportLines(mode: string, results: ScreenResult[]): string[] {
   const cutTotal = { 'clipped': 0, 'ellipsis': 0, 'off-screen': 0, 'overlap': 0 }
   const rules = new Map<string, { wcag: boolean, nodes: number, screens: number }>()
   const mainBelow: string[] = []
+  const screensWith = { cut: 0, overlap: 0 }
   let mainCount = 0
   for (const r of results) {
     const name = r.route.replace(/^\//, '').padEnd(48)
@@ -91,6 +92,10 @@ export function reportLines(mode: string, results: ScreenResult[]): string[] {
     total.smallest = Math.min(total.smallest, smallest)
     for (const [k, n] of Object.entries(cut))
       cutTotal[k as CharFault['kind']] += n
+    if (cut.clipped + cut.ellipsis + cut['off-screen'] > 0)
+      screensWith.cut++
+    if (cut.overlap > 0)
+      screensWith.overlap++
     for (const a of r.axe) {
       const seen = rules.get(a.id) ?? { wcag: a.wcag, nodes: 0, screens: 0 }
       seen.nodes += a.nodes.length
@@ -110,6 +115,6 @@ export function reportLines(mode: string, results: ScreenResult[]): string[] {
   if (elder)
     lines.push(`main actions: ${mainBelow.length} of ${mainCount} below 60×60${mainBelow.length > 0 ? ` (${[...new Set(mainBelow.map(m => m.split(' on ')[0]))].join(', ')})` : ''}`)
   lines.push(`Tab: ${pct(total.reached, total.controls)} of controls reached; ${total.noRing} of ${total.stops} stops without a visible focus ring`)
-  lines.push(`cut at ${cutAt}: ${cutTotal.clipped} clipped, ${cutTotal.ellipsis} cut by an ellipsis, ${cutTotal['off-screen']} off screen; ${cutTotal.overlap} overlapping (characters)`)
+  lines.push(`cut at ${cutAt}: ${cutTotal.clipped} clipped, ${cutTotal.ellipsis} cut by an ellipsis, ${cutTotal['off-screen']} off screen (characters, on ${screensWith.cut} screens); ${cutTotal.overlap} overlapping on ${screensWith.overlap} screens`)
   return lines
 }
