@@ -34,6 +34,7 @@ function px(tokens: Map<string, string>, name: string, width: number, zoom = 1):
     return `(${resolve(found)})`
   })
   const expression = resolve(tokens.get(name)!.replace(/(\d*\.?\d+)rpx/g, '($1 * var(--rpx))'))
+    .replace(/(\d*\.?\d+)rem/g, (_, n: string) => String(Number(n) * 16 * zoom))
     .replace(/(\d*\.?\d+)vw/g, (_, n: string) => String(Number(n) * width / 100))
     .replace(/(\d*\.?\d+)px/g, '$1')
     .replace(/\bcalc\(/g, '(')
