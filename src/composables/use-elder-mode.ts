@@ -3,7 +3,7 @@
  * its own, which is the phone's rather than the account's, so it outlives a logout; start-up
  * applies it before the first screen is drawn, and a switch applies it at once everywhere.
  */
-import { readonly, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { display, storage } from '@/platform'
 
 /** The storage key of the choice: true while 长辈版 is on. */
@@ -36,7 +36,7 @@ export interface ElderMode {
 
 export function useElderMode(): ElderMode {
   return {
-    elderMode: readonly(on),
+    elderMode: on,
     setElderMode: (next) => {
       on.value = next
       if (next)
