@@ -50,7 +50,7 @@ const FIXED_RANDOM = `data:text/javascript,${encodeURIComponent('let s = 42; Mat
 const FIRST_ROUTE = '/pages_Carbon/sign/sign'
 /** States a route shows only after taps (buttons named by their text, in order), shot after its screenfuls. */
 const STATES: Record<string, Record<string, string[]>> = {
-  '/pages_Home/CarbonDetail/CarbonDetail': { buyer: ['我要认购'], shares: ['个人认购', '+'] },
+  '/pages_Home/CarbonDetail/CarbonDetail': { buyer: ['我要认购'], shares: ['个人认购', '增加'] },
   '/pages_Home/reduction/reduction': { ticked: ['小汽车(汽油)'] },
 }
 /** The demo account with certificates, orders and published cases. */

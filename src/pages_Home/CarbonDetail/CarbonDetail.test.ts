@@ -81,11 +81,11 @@ describe('purchase quantity', () => {
   it('keeps 999 at most and 1 at least, with their messages', async () => {
     const h = await openDetail()
     await choose(h)
-    await h.tap('—')
+    await h.tap('减少')
     expect(h.toasts()).toEqual(['至少选择一份'])
     expect(quantityField(h).value).toBe('1')
     await typeShares(h, '999')
-    await h.tap('+')
+    await h.tap('增加')
     expect(h.toasts()).toEqual(['至少选择一份', '已选择最大份数'])
     expect(quantityField(h).value).toBe('999')
     expect(totalShown(h)).toBe('29970')
@@ -103,7 +103,7 @@ describe('purchase quantity', () => {
     expect(totalShown(h)).toBe('360')
     await typeShares(h, '1234')
     expect(quantityField(h).value).toBe('123')
-    await h.tap('—')
+    await h.tap('减少')
     expect(totalShown(h)).toBe('3660')
   })
 
@@ -111,8 +111,8 @@ describe('purchase quantity', () => {
     expect(totalPrice(3, 0.1)).toBe(0.3)
     const h = await openDetail({ ...PROJECT, singlePrice: 0.1 })
     await choose(h)
-    await h.tap('+')
-    await h.tap('+')
+    await h.tap('增加')
+    await h.tap('增加')
     expect(totalShown(h)).toBe('0.3')
   })
 
@@ -131,7 +131,7 @@ describe('paying for shares', () => {
   it('orders the shares, pays them with WeChat Pay and opens the certificate of the order', async () => {
     const h = await openDetail()
     await choose(h)
-    await h.tap('+')
+    await h.tap('增加')
     await h.tap('微信支付')
     expect(h.lastBody('/carbon/order/welfare/create')).toEqual({ data: { buyType: 10, num: 2, orderType: 11, publicCaseId: '3' } })
     expect(h.lastBody('/order/pay/wxCreate')).toEqual({ data: { id: 77 } })

@@ -32,6 +32,10 @@ export function askText(options: TextDialogOptions): Promise<string | null> {
       render: () => h(Dialog, {
         show: show.value,
         title: options.title,
+        // Vant points aria-labelledby at the title's text rather than at an element: the
+        // dialog is named by its title directly.
+        'aria-labelledby': undefined,
+        'aria-label': options.title,
         showCancelButton: true,
         confirmButtonText: options.confirmText,
         cancelButtonText: options.cancelText,
