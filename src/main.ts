@@ -1,5 +1,6 @@
 import './styles/tokens.css'
 import './styles/focus.css'
+import './styles/motion.css'
 import { createBrowserPlatform, sandboxWechat } from './platform/browser'
 import { keepScreensForOffline } from './offline-screens'
 import { pages } from './pages'
