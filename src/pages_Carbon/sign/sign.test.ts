@@ -132,7 +132,7 @@ describe('collected cards', () => {
   })
 
   it('shows every card as not held to a user without cards', async () => {
-    const h = await open(MORE, [ok({ signFlg: false, signData: null, selected: [], all: ALL.map(c => ({ ...c, isGet: false })) })])
+    await open(MORE, [ok({ signFlg: false, signData: null, selected: [], all: ALL.map(c => ({ ...c, isGet: false })) })])
     expect(document.querySelectorAll('.more-card__veil')).toHaveLength(9)
     expect(document.querySelectorAll('.more-card__grid button')).toHaveLength(0)
   })
