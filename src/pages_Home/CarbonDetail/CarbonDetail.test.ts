@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nav } from '@/platform'
 import { failure, mountApp, ok, type AppHarness, type MountOptions } from '@/test/harness'
+import { press } from '@/test/keyboard'
 import { totalPrice, typedShares } from './purchase'
 
 const ROUTE = '/pages_Home/CarbonDetail/CarbonDetail'
@@ -76,6 +77,15 @@ describe('purchase quantity', () => {
     ['007', 7],
   ])('takes the typed "%s" as %d', (text, shares) => {
     expect(typedShares(text)).toBe(shares)
+  })
+
+  it('names the popup\'s icon controls and closes it with Enter on its close mark', async () => {
+    const h = await openDetail()
+    await choose(h)
+    expect(['减少', '增加', '关闭'].every(name => h.sees(name))).toBe(true)
+    press(h.find('关闭'), 'Enter')
+    await h.advance(1000)
+    expect(h.sees('微信支付')).toBe(false)
   })
 
   it('keeps 999 at most and 1 at least, with their messages', async () => {
