@@ -181,11 +181,9 @@ export function qhText(): { sizes: Record<string, number>, smallest: { size: num
     for (let e: Element | null = el; e && e !== document.documentElement; e = e.parentElement) {
       const cs = getComputedStyle(e)
       const skipped = skip === 'positioned' ? cs.position === 'static' : skip === 'fixed' ? cs.transform === 'none' && cs.filter === 'none' && !/paint|layout|strict|content/.test(cs.contain) : false
-      if (skip && !skipped) {
+      // A scroller met below stays one: what scrolls inside it is not cut further up.
+      if (skip && !skipped)
         skip = null
-        scrolledX = false
-        scrolledY = false
-      }
       if (!skip) {
         if (!ellipsis && cs.textOverflow === 'ellipsis' && e.scrollWidth > e.clientWidth + 1)
           ellipsis = e
@@ -285,8 +283,12 @@ export function qhText(): { sizes: Record<string, number>, smallest: { size: num
         note(el, text, c.cut)
       else if (c.hidden && partlyShown)
         note(el, text, 'clipped')
-      else if (!c.hidden)
-        shown.push({ box: c.box, em, node: nodeIndex, layer: context.fixed, scroller: context.scroller, inPort: !port || judge.meets(c.box, port), el, text })
+      else if (!c.hidden) {
+        // Of a character at its scroller's edge, only the part inside the edge can cover others.
+        const inPort = !port || judge.meets(c.box, port)
+        const box = port && inPort ? { left: Math.max(c.box.left, port.left), top: Math.max(c.box.top, port.top), right: Math.min(c.box.right, port.right), bottom: Math.min(c.box.bottom, port.bottom) } : c.box
+        shown.push({ box, em, node: nodeIndex, layer: context.fixed, scroller: context.scroller, inPort, el, text })
+      }
     }
     nodeIndex++
   }

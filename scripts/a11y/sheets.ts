@@ -46,7 +46,8 @@ export const SHEETS: Sheet[] = [
     name: '模拟微信支付',
     route: '/pages_My/CarbonNeutralization/CarbonNeutralization',
     open: async (page) => {
-      await click(top(page).locator('.order').filter({ hasText: '待支付' }))
+      // A seeded order paid in the app; the walk's own subscription adds one paid in the mini program.
+      await click(top(page).locator('.order').filter({ hasText: '青禾山非法采伐林木案' }).filter({ hasText: '待支付' }))
       return dialog(page, '模拟微信支付')
     },
   },
