@@ -1,7 +1,7 @@
 /** A dialog with one text field, for simulations that need the person to type a value. */
 import { createApp, h, ref } from 'vue'
 import { Dialog, Field } from 'vant'
-import { inTurn } from './dialogs'
+import { inTurn, namedByTitle } from './dialogs'
 import './vant-styles'
 import 'vant/es/cell/index.css'
 import 'vant/es/field/index.css'
@@ -34,6 +34,7 @@ export function askText(options: TextDialogOptions): Promise<string | null> {
         show: show.value,
         title: options.title,
         className: 'qh-text-dialog',
+        ...namedByTitle(options.title),
         showCancelButton: true,
         confirmButtonText: options.confirmText,
         cancelButtonText: options.cancelText,
