@@ -349,7 +349,7 @@ export function qhMeasure(): PageFigures {
     ['home tile', '.home__tile'],
     ['case card', '.case-card'],
     ['quiz option', '.quiz__option'],
-    ['back arrow', '.global-header__back'],
+    ['back arrow', '.global-header__back, .carbon-back'],
   ]
   const describe = (el: Element): Control => {
     const r = el.getBoundingClientRect()
