@@ -132,9 +132,9 @@ describe('the base point\'s comb', () => {
 describe('sm2Decrypt at the ends of the key range', () => {
   const order = BigInt('0xfffffffeffffffffffffffffffffffff7203df6b21c6052b53bbf40939d54123')
   const hex = (k: bigint) => k.toString(16).padStart(64, '0')
-  // Small keys and keys just below the order; with n − 6 the last addition adds −3·C1 to
-  // itself (the sum before it is (n − 3)·C1), which has to become a doubling.
-  it.each([1n, 2n, 3n, 15n, 16n, 17n, 31n, order - 1n, order - 2n, order - 6n, order - 16n, order - 17n].map(hex))('key %s', (privateKey) => {
+  // Small keys and keys just below the order, odd ones and even ones (which are multiplied
+  // as d + n); with 26 the last addition adds 13·C1 to itself and has to become a doubling.
+  it.each([1n, 2n, 3n, 15n, 16n, 17n, 26n, 31n, order - 1n, order - 2n, order - 6n, order - 16n, order - 17n].map(hex))('key %s', (privateKey) => {
     const publicKey = sm2.getPublicKeyFromPrivateKey(privateKey)
     expect(sm2Decrypt(SM2.encrypt('edge', publicKey, gmEncryptOptions), privateKey)).toBe('edge')
   })
