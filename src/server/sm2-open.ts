@@ -6,7 +6,8 @@
  * key recoded once, in a sequence of operations that depends neither on the key nor on
  * the point.
  */
-import { concatBytes, hexToBytes } from '@noble/hashes/utils.js'
+import { concatBytes } from '@noble/hashes/utils.js'
+import { fromHex } from './hex'
 import { curvePoint, sharedSecret } from './sm2-curve'
 import { multiplyByKey, recodeKey } from './sm2-key-multiply'
 import { sm3 } from './sm3'
@@ -37,14 +38,15 @@ function digitsOf(privateKeyHex: string): Int8Array {
 
 /** Decrypts "04" + C1C3C2 hexadecimal text with the private key (64 hexadecimal digits); throws when it does not open. */
 export function sm2Decrypt(cipherHex: string, privateKeyHex: string): string {
-  const body = cipherHex.slice(2)
   // C1 is two 32-byte coordinates and C3 a 32-byte digest: 192 digits before C2.
-  if (body.length < 192 || body.length % 2 !== 0)
+  if (cipherHex.length < 194 || cipherHex.length % 2 !== 0)
     throw new Error('SM2 cipher text is too short or of odd length')
   const digits = digitsOf(privateKeyHex)
-  const c1 = curvePoint(body.slice(0, 128))
-  const c3 = hexToBytes(body.slice(128, 192))
-  const message = hexToBytes(body.slice(192))
+  const c1 = curvePoint(cipherHex.slice(2, 130))
+  // The two digits of the point's form come along and are left aside.
+  const bytes = fromHex(cipherHex)
+  const c3 = bytes.subarray(65, 97)
+  const message = bytes.subarray(97)
 
   const secret = sharedSecret(multiplyByKey(c1, digits), message.length)
   if (!secret)
