@@ -9,10 +9,10 @@
 import { concatBytes } from '@noble/hashes/utils.js'
 import { fromHex } from './hex'
 import { curvePoint, sharedSecret } from './sm2-curve'
-import { multiplyByKey, recodeKey } from './sm2-key-multiply'
+import { multiplyByKey, recodeKey, type RecodedKey } from './sm2-key-multiply'
 import { sm3 } from './sm3'
 
-const keyDigits = new Map<string, Int8Array>()
+const recodedKeys = new Map<string, RecodedKey>()
 
 /** Compares without stopping at the first difference, so that timing tells nothing about a forged digest. */
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -22,18 +22,15 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return difference === 0
 }
 
-function digitsOf(privateKeyHex: string): Int8Array {
-  let digits = keyDigits.get(privateKeyHex)
-  if (digits === undefined) {
+function recoded(privateKeyHex: string): RecodedKey {
+  let key = recodedKeys.get(privateKeyHex)
+  if (key === undefined) {
     if (!/^[0-9a-fA-F]{1,64}$/.test(privateKeyHex))
       throw new Error('SM2 private key must be up to 64 hexadecimal digits')
-    const scalar = BigInt('0x' + privateKeyHex)
-    if (scalar === 0n)
-      throw new Error('SM2 private key must not be zero')
-    digits = recodeKey(scalar)
-    keyDigits.set(privateKeyHex, digits)
+    key = recodeKey(BigInt('0x' + privateKeyHex))
+    recodedKeys.set(privateKeyHex, key)
   }
-  return digits
+  return key
 }
 
 /** Decrypts "04" + C1C3C2 hexadecimal text with the private key (64 hexadecimal digits); throws when it does not open. */
@@ -41,14 +38,14 @@ export function sm2Decrypt(cipherHex: string, privateKeyHex: string): string {
   // C1 is two 32-byte coordinates and C3 a 32-byte digest: 192 digits before C2.
   if (cipherHex.length < 194 || cipherHex.length % 2 !== 0)
     throw new Error('SM2 cipher text is too short or of odd length')
-  const digits = digitsOf(privateKeyHex)
+  const key = recoded(privateKeyHex)
   const c1 = curvePoint(cipherHex.slice(2, 130))
   // The two digits of the point's form come along and are left aside.
   const bytes = fromHex(cipherHex)
   const c3 = bytes.subarray(65, 97)
   const message = bytes.subarray(97)
 
-  const secret = sharedSecret(multiplyByKey(c1, digits), message.length)
+  const secret = sharedSecret(multiplyByKey(c1, key), message.length)
   if (!secret)
     throw new Error('SM2 key stream is all zero')
   const { x2, y2, stream } = secret
