@@ -11,7 +11,7 @@
  * through them (a fraction of the cost).
  */
 import { REQUEST_PUBLIC_KEY, RESPONSE_PRIVATE_KEY } from '@/utils/config'
-import { parseJsonKeepingLongInts } from './json'
+import { parseJsonKeepingLongInts } from '@/platform/json'
 import { sm2Decrypt } from './sm2-open'
 
 /** The body that replaces a plain request body. */
