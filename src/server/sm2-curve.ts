@@ -6,7 +6,8 @@
  * multiplications of the library's complete formulas, and no table to build, which is
  * what counts while the app starts and none of this has been compiled yet.
  */
-import { concatBytes, hexToBytes } from '@noble/hashes/utils.js'
+import { joinBytes } from './bytes'
+import { fromHex } from './hex'
 import { sm2Kdf } from './sm3'
 
 /** The curve's parameters (GM/T 0003.5), the same the SM2 library's curve is made of. */
@@ -143,7 +144,7 @@ export function curvePoint(hex: string): Affine {
 
 /** A coordinate as the 32 bytes the key stream and the digest are made of. */
 export function coordinateBytes(value: bigint): Uint8Array {
-  return hexToBytes(value.toString(16).padStart(64, '0'))
+  return fromHex(value.toString(16).padStart(64, '0'))
 }
 
 function isAllZero(bytes: Uint8Array): boolean {
@@ -161,6 +162,6 @@ export interface SharedSecret {
 export function sharedSecret(shared: Affine, length: number): SharedSecret | undefined {
   const x2 = coordinateBytes(shared.x)
   const y2 = coordinateBytes(shared.y)
-  const stream = sm2Kdf(concatBytes(x2, y2), length)
+  const stream = sm2Kdf(joinBytes(x2, y2), length)
   return length > 0 && isAllZero(stream) ? undefined : { x2, y2, stream }
 }

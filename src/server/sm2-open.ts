@@ -6,7 +6,7 @@
  * key recoded once, in a sequence of operations that depends neither on the key nor on
  * the point.
  */
-import { concatBytes } from '@noble/hashes/utils.js'
+import { joinBytes } from './bytes'
 import { fromHex } from './hex'
 import { curvePoint, sharedSecret } from './sm2-curve'
 import { multiplyByKey, recodeKey, type RecodedKey } from './sm2-key-multiply'
@@ -51,7 +51,7 @@ export function sm2Decrypt(cipherHex: string, privateKeyHex: string): string {
   const { x2, y2, stream } = secret
   for (let i = 0; i < message.length; i++)
     message[i] ^= stream[i]
-  if (!sameBytes(sm3(concatBytes(x2, message, y2)), c3))
+  if (!sameBytes(sm3(joinBytes(x2, message, y2)), c3))
     throw new Error('SM2 cipher text does not verify against its digest')
   return new TextDecoder().decode(message)
 }
