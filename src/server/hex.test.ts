@@ -1,6 +1,7 @@
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { describe, expect, it } from 'vitest'
-import { fromHex, toHex } from './hex'
+import { toHex } from './hex'
+import { fromHex } from './hex-read'
 
 describe('hexadecimal text', () => {
   const all = Uint8Array.from({ length: 256 }, (_, i) => i)

@@ -2,9 +2,7 @@
  * Hexadecimal text of bytes, for the envelopes' cipher text, which at 64 KB of body is
  * 128 K digits: each byte is written as one 16-bit pair of digits from a table and the
  * whole text decoded at once, four times faster than building it two digits at a time.
- * Reading it back goes the other way: the text is encoded as ASCII at once and each pair
- * of digits looked up as one 16-bit word, five times faster than the hash library's
- * hexToBytes.
+ * Reading it back is ./hex-read, which comes with the start, as this does not.
  */
 
 const DIGITS = '0123456789abcdef'
@@ -25,43 +23,4 @@ export function toHex(bytes: Uint8Array): string {
   for (let i = 0; i < bytes.length; i++)
     words[i] = PAIRS[bytes[i]]
   return ascii.decode(words)
-}
-
-/** Byte value of each pair of hexadecimal digits (either case) read as a 16-bit word; −1 for every other word. */
-let pairValues: Int16Array | undefined
-
-function pairTable(): Int16Array {
-  if (!pairValues) {
-    const values = new Int16Array(1 << 16).fill(-1)
-    const digit = (code: number) => (code <= 57 ? code - 48 : (code | 32) - 87)
-    const codes = [...DIGITS, ...'ABCDEF'].map(c => c.charCodeAt(0))
-    for (const high of codes) {
-      for (const low of codes)
-        values[littleEndian ? high | (low << 8) : (high << 8) | low] = (digit(high) << 4) | digit(low)
-    }
-    pairValues = values
-  }
-  return pairValues
-}
-
-/** The bytes of hexadecimal text (either case); throws on an odd length or anything that is not a hexadecimal digit. */
-export function fromHex(text: string): Uint8Array {
-  if (text.length % 2 !== 0)
-    throw new Error('Hexadecimal text of odd length')
-  const ascii = new Uint8Array(text.length)
-  // Stops short at the first character that is not ASCII.
-  if (new TextEncoder().encodeInto(text, ascii).read !== text.length)
-    throw new Error('Hexadecimal text with a character that is not a digit')
-  const words = new Uint16Array(ascii.buffer)
-  const table = pairTable()
-  const bytes = new Uint8Array(words.length)
-  let invalid = 0
-  for (let i = 0; i < words.length; i++) {
-    const value = table[words[i]]
-    invalid |= value
-    bytes[i] = value
-  }
-  if (invalid < 0)
-    throw new Error('Hexadecimal text with a character that is not a digit')
-  return bytes
 }

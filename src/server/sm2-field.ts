@@ -102,8 +102,8 @@ export function mul(out: Field, a: Field, b: Field): void {
   let t26 = a11 * b15 + a12 * b14 + a13 * b13 + a14 * b12 + a15 * b11
   let t27 = a12 * b15 + a13 * b14 + a14 * b13 + a15 * b12
   let t28 = a13 * b15 + a14 * b14 + a15 * b13
-  let t29 = a14 * b15 + a15 * b14
-  let t30 = a15 * b15
+  const t29 = a14 * b15 + a15 * b14
+  const t30 = a15 * b15
   // 2^256 ≡ 2^224 + 2^96 − 2^64 + 1: limb 16 + i folds into limbs 14 + i, 6 + i, 4 + i (negated) and i, from the top down.
   t28 += t30; t20 += t30; t18 -= t30; t14 += t30
   t27 += t29; t19 += t29; t17 -= t29; t13 += t29

@@ -7,7 +7,7 @@
  * the point.
  */
 import { joinBytes } from './bytes'
-import { fromHex } from './hex'
+import { fromHex } from './hex-read'
 import { curvePoint, sharedSecret } from './sm2-curve'
 import { multiplyByKey, recodeKey, type RecodedKey } from './sm2-key-multiply'
 import { sm3 } from './sm3'
