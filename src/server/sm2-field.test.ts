@@ -44,7 +44,7 @@ describe('arithmetic modulo the SM2 prime', () => {
       mul(out, fieldOf(a), fieldOf(b))
       expect(valueOf(out)).toBe(modP(a * b))
       // The limbs come out small enough for further sums and products.
-      expect(out.every(limb => limb >= -16 && limb <= 2 ** 16 + 16)).toBe(true)
+      expect(out.every(limb => limb >= -64 && limb <= 2 ** 16 + 64)).toBe(true)
       add(out, fieldOf(a), fieldOf(b))
       expect(valueOf(out)).toBe(modP(a + b))
       sub(out, fieldOf(a), fieldOf(b))
@@ -61,6 +61,7 @@ describe('arithmetic modulo the SM2 prime', () => {
       const out = field()
       mul(out, x, y)
       expect(valueOf(out)).toBe(modP(a * (p - 1n - a)))
+      expect(out.every(limb => limb >= -64 && limb <= 2 ** 16 + 64)).toBe(true)
       sqr(out, x)
       expect(valueOf(out)).toBe(modP(a * a))
     }

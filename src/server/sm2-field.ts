@@ -9,9 +9,10 @@
  *
  * An element is a Float64Array of 16 signed limbs: its number is Σ limb_i·2^(16i), taken
  * modulo p (it may be negative or beyond p). `mul` and `sqr` leave each limb within
- * [−2^4, 2^16 + 2^4] and take limbs of up to 2^22 in size (the folded sums then stay below
+ * [−2^6, 2^16 + 2^6] and take limbs of up to 2^22 in size (the folded sums then stay below
  * 2^53), so a few additions, subtractions and small multiples may come between two
- * products without a carry.
+ * products without a carry. The radix is written out as 65536 in the product: V8 reads a
+ * module's constant anew at each use there, which cost a third of the time.
  */
 import { CURVE } from './sm2-curve'
 
@@ -20,7 +21,6 @@ export type Field = Float64Array
 export const LIMBS = 16
 /** The largest size of a limb that `mul` and `sqr` take. */
 export const LIMB_BOUND = 2 ** 22
-const RADIX = 65536
 const P = CURVE.p
 
 export function field(): Field {
@@ -120,42 +120,63 @@ export function mul(out: Field, a: Field, b: Field): void {
   t16 += t18; t8 += t18; t6 -= t18; t2 += t18
   t15 += t17; t7 += t17; t5 -= t17; t1 += t17
   t14 += t16; t6 += t16; t4 -= t16; t0 += t16
-  // Carried twice round: the carry out of the top folds back in as 2^256 does.
-  let c
-  c = Math.floor(t0 / RADIX); t0 -= c * RADIX; t1 += c
-  c = Math.floor(t1 / RADIX); t1 -= c * RADIX; t2 += c
-  c = Math.floor(t2 / RADIX); t2 -= c * RADIX; t3 += c
-  c = Math.floor(t3 / RADIX); t3 -= c * RADIX; t4 += c
-  c = Math.floor(t4 / RADIX); t4 -= c * RADIX; t5 += c
-  c = Math.floor(t5 / RADIX); t5 -= c * RADIX; t6 += c
-  c = Math.floor(t6 / RADIX); t6 -= c * RADIX; t7 += c
-  c = Math.floor(t7 / RADIX); t7 -= c * RADIX; t8 += c
-  c = Math.floor(t8 / RADIX); t8 -= c * RADIX; t9 += c
-  c = Math.floor(t9 / RADIX); t9 -= c * RADIX; t10 += c
-  c = Math.floor(t10 / RADIX); t10 -= c * RADIX; t11 += c
-  c = Math.floor(t11 / RADIX); t11 -= c * RADIX; t12 += c
-  c = Math.floor(t12 / RADIX); t12 -= c * RADIX; t13 += c
-  c = Math.floor(t13 / RADIX); t13 -= c * RADIX; t14 += c
-  c = Math.floor(t14 / RADIX); t14 -= c * RADIX; t15 += c
-  c = Math.floor(t15 / RADIX); t15 -= c * RADIX
-  t14 += c; t6 += c; t4 -= c; t0 += c
-  c = Math.floor(t0 / RADIX); t0 -= c * RADIX; t1 += c
-  c = Math.floor(t1 / RADIX); t1 -= c * RADIX; t2 += c
-  c = Math.floor(t2 / RADIX); t2 -= c * RADIX; t3 += c
-  c = Math.floor(t3 / RADIX); t3 -= c * RADIX; t4 += c
-  c = Math.floor(t4 / RADIX); t4 -= c * RADIX; t5 += c
-  c = Math.floor(t5 / RADIX); t5 -= c * RADIX; t6 += c
-  c = Math.floor(t6 / RADIX); t6 -= c * RADIX; t7 += c
-  c = Math.floor(t7 / RADIX); t7 -= c * RADIX; t8 += c
-  c = Math.floor(t8 / RADIX); t8 -= c * RADIX; t9 += c
-  c = Math.floor(t9 / RADIX); t9 -= c * RADIX; t10 += c
-  c = Math.floor(t10 / RADIX); t10 -= c * RADIX; t11 += c
-  c = Math.floor(t11 / RADIX); t11 -= c * RADIX; t12 += c
-  c = Math.floor(t12 / RADIX); t12 -= c * RADIX; t13 += c
-  c = Math.floor(t13 / RADIX); t13 -= c * RADIX; t14 += c
-  c = Math.floor(t14 / RADIX); t14 -= c * RADIX; t15 += c
-  c = Math.floor(t15 / RADIX); t15 -= c * RADIX
-  t14 += c; t6 += c; t4 -= c; t0 += c
+  // Carries in three rounds, each of them sixteen independent steps (a chain of sixteen
+  // dependent ones would cost its whole latency twice): limb i gives what lies above 2^16
+  // to limb i + 1, the top one to limbs 0, 4 (negated), 6 and 14, as 2^256 does.
+  let c0 = Math.floor(t0 / 65536), c1 = Math.floor(t1 / 65536), c2 = Math.floor(t2 / 65536), c3 = Math.floor(t3 / 65536), c4 = Math.floor(t4 / 65536), c5 = Math.floor(t5 / 65536), c6 = Math.floor(t6 / 65536), c7 = Math.floor(t7 / 65536)
+  let c8 = Math.floor(t8 / 65536), c9 = Math.floor(t9 / 65536), c10 = Math.floor(t10 / 65536), c11 = Math.floor(t11 / 65536), c12 = Math.floor(t12 / 65536), c13 = Math.floor(t13 / 65536), c14 = Math.floor(t14 / 65536), c15 = Math.floor(t15 / 65536)
+  t0 += c15 - c0 * 65536
+  t1 += c0 - c1 * 65536
+  t2 += c1 - c2 * 65536
+  t3 += c2 - c3 * 65536
+  t4 += c3 - c15 - c4 * 65536
+  t5 += c4 - c5 * 65536
+  t6 += c5 + c15 - c6 * 65536
+  t7 += c6 - c7 * 65536
+  t8 += c7 - c8 * 65536
+  t9 += c8 - c9 * 65536
+  t10 += c9 - c10 * 65536
+  t11 += c10 - c11 * 65536
+  t12 += c11 - c12 * 65536
+  t13 += c12 - c13 * 65536
+  t14 += c13 + c15 - c14 * 65536
+  t15 += c14 - c15 * 65536
+  c0 = Math.floor(t0 / 65536); c1 = Math.floor(t1 / 65536); c2 = Math.floor(t2 / 65536); c3 = Math.floor(t3 / 65536); c4 = Math.floor(t4 / 65536); c5 = Math.floor(t5 / 65536); c6 = Math.floor(t6 / 65536); c7 = Math.floor(t7 / 65536)
+  c8 = Math.floor(t8 / 65536); c9 = Math.floor(t9 / 65536); c10 = Math.floor(t10 / 65536); c11 = Math.floor(t11 / 65536); c12 = Math.floor(t12 / 65536); c13 = Math.floor(t13 / 65536); c14 = Math.floor(t14 / 65536); c15 = Math.floor(t15 / 65536)
+  t0 += c15 - c0 * 65536
+  t1 += c0 - c1 * 65536
+  t2 += c1 - c2 * 65536
+  t3 += c2 - c3 * 65536
+  t4 += c3 - c15 - c4 * 65536
+  t5 += c4 - c5 * 65536
+  t6 += c5 + c15 - c6 * 65536
+  t7 += c6 - c7 * 65536
+  t8 += c7 - c8 * 65536
+  t9 += c8 - c9 * 65536
+  t10 += c9 - c10 * 65536
+  t11 += c10 - c11 * 65536
+  t12 += c11 - c12 * 65536
+  t13 += c12 - c13 * 65536
+  t14 += c13 + c15 - c14 * 65536
+  t15 += c14 - c15 * 65536
+  c0 = Math.floor(t0 / 65536); c1 = Math.floor(t1 / 65536); c2 = Math.floor(t2 / 65536); c3 = Math.floor(t3 / 65536); c4 = Math.floor(t4 / 65536); c5 = Math.floor(t5 / 65536); c6 = Math.floor(t6 / 65536); c7 = Math.floor(t7 / 65536)
+  c8 = Math.floor(t8 / 65536); c9 = Math.floor(t9 / 65536); c10 = Math.floor(t10 / 65536); c11 = Math.floor(t11 / 65536); c12 = Math.floor(t12 / 65536); c13 = Math.floor(t13 / 65536); c14 = Math.floor(t14 / 65536); c15 = Math.floor(t15 / 65536)
+  t0 += c15 - c0 * 65536
+  t1 += c0 - c1 * 65536
+  t2 += c1 - c2 * 65536
+  t3 += c2 - c3 * 65536
+  t4 += c3 - c15 - c4 * 65536
+  t5 += c4 - c5 * 65536
+  t6 += c5 + c15 - c6 * 65536
+  t7 += c6 - c7 * 65536
+  t8 += c7 - c8 * 65536
+  t9 += c8 - c9 * 65536
+  t10 += c9 - c10 * 65536
+  t11 += c10 - c11 * 65536
+  t12 += c11 - c12 * 65536
+  t13 += c12 - c13 * 65536
+  t14 += c13 + c15 - c14 * 65536
+  t15 += c14 - c15 * 65536
   out[0] = t0
   out[1] = t1
   out[2] = t2
