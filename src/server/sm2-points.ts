@@ -46,29 +46,6 @@ export function double(p: Jacobian): Jacobian {
   return { x, y, z }
 }
 
-/** P + Q ("add-2007-bl"), with the equal and opposite cases. */
-export function add(p: Jacobian, q: Jacobian): Jacobian {
-  if (p.z === 0n)
-    return q
-  if (q.z === 0n)
-    return p
-  const z1z1 = mod(p.z * p.z)
-  const z2z2 = mod(q.z * q.z)
-  const u1 = mod(p.x * z2z2)
-  const s1 = mod(p.y * mod(q.z * z2z2))
-  const h = mod(mod(q.x * z1z1) - u1)
-  const r = mod(2n * (mod(q.y * mod(p.z * z1z1)) - s1))
-  if (h === 0n)
-    return r === 0n ? double(p) : INFINITY
-  const i = mod(4n * h * h)
-  const j = mod(h * i)
-  const v = mod(u1 * i)
-  const x = mod(r * r - j - 2n * v)
-  const y = mod(r * (v - x) - 2n * mod(s1 * j))
-  const z = mod(mod((p.z + q.z) * (p.z + q.z) - z1z1 - z2z2) * h)
-  return { x, y, z }
-}
-
 /** P + Q for an affine Q ("madd-2007-bl"), with the equal and opposite cases. */
 export function addAffine(p: Jacobian, q: Affine): Jacobian {
   if (p.z === 0n)

@@ -133,8 +133,9 @@ describe('sm2Decrypt at the ends of the key range', () => {
   const order = BigInt('0xfffffffeffffffffffffffffffffffff7203df6b21c6052b53bbf40939d54123')
   const hex = (k: bigint) => k.toString(16).padStart(64, '0')
   // Small keys and keys just below the order, odd ones and even ones (which are multiplied
-  // as d + n); with 26 the last addition adds 13·C1 to itself and has to become a doubling.
-  it.each([1n, 2n, 3n, 15n, 16n, 17n, 26n, 31n, order - 1n, order - 2n, order - 6n, order - 16n, order - 17n].map(hex))('key %s', (privateKey) => {
+  // as n − d, the result negated), and keys whose digits are all at the ends of their range.
+  it.each([1n, 2n, 3n, 15n, 16n, 17n, 26n, 31n, order - 1n, order - 2n, order - 3n, order - 6n, order - 16n, order - 17n,
+    (1n << 255n) + 1n, BigInt('0x' + '1'.repeat(64)), (1n << 255n) - 1n].map(hex))('key %s', (privateKey) => {
     const publicKey = sm2.getPublicKeyFromPrivateKey(privateKey)
     expect(sm2Decrypt(SM2.encrypt('edge', publicKey, gmEncryptOptions), privateKey)).toBe('edge')
   })
@@ -171,8 +172,8 @@ describe('sm2Decrypt refuses what does not open', () => {
     expect(() => sm2Decrypt(cipher, SANDBOX_REQUEST_PRIVATE_KEY)).toThrow()
   })
 
-  // The curve's order is as good as zero: d·C1 is the point at infinity.
-  it.each(['', '00', 'xyz', 'fffffffeffffffffffffffffffffffff7203df6b21c6052b53bbf40939d54123'])('a malformed private key %j', (key) => {
+  // Keys from the curve's order up are no keys (the order itself is as good as zero).
+  it.each(['', '00', 'xyz', 'fffffffeffffffffffffffffffffffff7203df6b21c6052b53bbf40939d54124', 'f'.repeat(64), '1' + '0'.repeat(64)])('a malformed private key %j', (key) => {
     expect(() => sm2Decrypt(cipher, key)).toThrow()
   })
 })
