@@ -6,7 +6,9 @@ import { REQUEST_PUBLIC_KEY, RESPONSE_PRIVATE_KEY } from '@/utils/config'
 import { SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from './dev-keys'
 import { sm2Decrypt, sm2Encrypt, sm2Sign, sm2Verify, warmUp } from './sm2'
 import { CURVE } from './sm2-curve'
+import { multiplyByKey, recodeKey } from './sm2-key-multiply'
 import { COMB_TEETH, multiplyBase } from './sm2-multiply'
+import { GENERATOR } from './sm2-points'
 import { sm2EncryptPlain } from './sm2-seal'
 
 // gm-crypto is a second, independent SM2 implementation (jsbn arithmetic, its own SM3).
@@ -112,7 +114,7 @@ describe('every size, both ways against the classic sm-crypto', () => {
   })
 })
 
-describe('the base point\'s comb', () => {
+describe('multiplications of the base point', () => {
   const hex = (k: bigint) => k.toString(16).padStart(64, '0')
   const libraryPoint = (k: bigint) => smCrypto.sm2.getPublicKeyFromPrivateKey(hex(k))
   const pointHex = (p: { x: bigint, y: bigint }) => '04' + hex(p.x) + hex(p.y)
@@ -124,8 +126,9 @@ describe('the base point\'s comb', () => {
   const n = CURVE.n
   const random = Array.from({ length: 6 }, () => BigInt('0x' + sm2.generateKeyPairHex().privateKey))
   it.each([1n, 2n, 3n, 15n, 16n, 17n, (1n << 64n) - 1n, 1n << 64n, (1n << 64n) + 1n, 1n << 128n, 1n << 192n,
-    (1n << 192n) + (1n << 128n) + (1n << 64n) + 1n, n - 1n, n - 2n, n - 6n, ...random].map(k => [hex(k), k]))('k·G for k = %s', (_, k) => {
+    (1n << 192n) + (1n << 128n) + (1n << 64n) + 1n, n - 1n, n - 2n, n - 6n, ...random].map(k => [hex(k), k]))('k·G for k = %s, by the comb and by the key multiplication', (_, k) => {
     expect(pointHex(multiplyBase(k))).toBe(libraryPoint(k))
+    expect(pointHex(multiplyByKey(GENERATOR, recodeKey(k)))).toBe(libraryPoint(k))
   })
 })
 
