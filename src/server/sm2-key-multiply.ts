@@ -1,9 +1,10 @@
 /**
- * d·P for a secret d and a point P, on the limb arithmetic of ./sm2-field: the private key
- * and C1 when opening a reply (./sm2-open), the ephemeral key and the receiver's key when
- * sealing without tables (./sm2-seal). 252 doublings and 63 additions in Jacobian
- * coordinates ("dbl-2001-b" for a = −3, "madd-2007-bl"), with no allocation on the way and
- * no BigInt but in recoding the key.
+ * d·P for the private key d and C1 of a reply (./sm2-open), on the limb arithmetic of
+ * ./sm2-field: 252 doublings and 63 additions in Jacobian coordinates ("dbl-2001-b" for
+ * a = −3, "madd-2007-bl"), with no allocation on the way and no BigInt but in recoding
+ * the key. (Sealing without tables stays on the BigInt points of ./sm2-multiply: their
+ * first run, before the engine has compiled anything, costs a fifth of this one's, and
+ * the first envelope of a start waits for it.)
  *
  * The key is recoded (once, for the private key) into 64 odd digits of ±1…±15, one for every four bits, so that
  * every window costs the same four doublings and one addition; the table entry of a digit

@@ -1,10 +1,36 @@
 /**
- * k·G for a secret k, for building envelopes (./sm2-seal) before the SM2 library's tables
- * are there. Apart from the curve arithmetic of ./sm2-points, so that opening replies,
- * which is part of the start, carries none of it.
+ * Multiplications by a secret scalar, for building envelopes (./sm2-seal): k·P for the
+ * receiver's key and k·G for the base point. Apart from the curve arithmetic of
+ * ./sm2-points, so that opening replies, which is part of the start, carries none of it.
  */
 import type { Affine } from './sm2-curve'
 import { addAffine, double, GENERATOR, INFINITY, toAffine, type Jacobian } from './sm2-points'
+
+/** Width of the fixed windows a secret scalar is read in. */
+const SECRET_WINDOW = 4
+
+/**
+ * k·P for a secret k below 2^256, by fixed 4-bit windows from a table of 1·P … 15·P: every
+ * window costs four doublings and one addition, also a zero window (whose sum is
+ * computed and dropped), so that the sequence of operations does not follow k's bits.
+ */
+export function multiplySecret(point: Affine, k: bigint): Affine {
+  const multiples: Jacobian[] = [{ x: point.x, y: point.y, z: 1n }]
+  for (let i = 1; i < (1 << SECRET_WINDOW) - 1; i++)
+    multiples.push(addAffine(multiples[i - 1], point))
+  const table = toAffine(multiples)
+  let sum = INFINITY
+  for (let shift = 256 - SECRET_WINDOW; shift >= 0; shift -= SECRET_WINDOW) {
+    for (let i = 0; i < SECRET_WINDOW; i++)
+      sum = double(sum)
+    const window = Number((k >> BigInt(shift)) & BigInt((1 << SECRET_WINDOW) - 1))
+    const added = addAffine(sum, table[Math.max(window, 1) - 1])
+    sum = window === 0 ? sum : added
+  }
+  if (sum.z === 0n)
+    throw new Error('SM2 scalar is a multiple of the curve order')
+  return toAffine([sum])[0]
+}
 
 /** 2^64·G, 2^128·G and 2^192·G (affine), the teeth of the base point's comb (checked against the SM2 library in the tests). */
 export const COMB_TEETH: readonly Affine[] = [
@@ -32,9 +58,10 @@ function combTable(): Affine[] {
 
 /**
  * k·G for a secret k below 2^256 by a four-tooth comb: 64 rounds of one doubling and one
- * addition of the table entry that bit j of each 64-bit quarter of k selects, from a table
- * of 15 points built once from three fixed points. A zero entry is added too and dropped,
- * so that the sequence of operations does not follow k's bits.
+ * addition of the table entry that bit j of each 64-bit quarter of k selects, about a third
+ * of the work of `multiplySecret`, from a table of 15 points built once from three fixed
+ * points. As there, a zero entry is added too and dropped, so that the sequence of
+ * operations does not follow k's bits.
  */
 export function multiplyBase(k: bigint): Affine {
   const table = combTable()

@@ -3,14 +3,12 @@
  * hexadecimal, on the curve arithmetic of ./sm2-curve: what envelopes are built with until
  * the SM2 library's tables for the key are built (./sm2), so that the first requests of a
  * start neither load the library nor build a table. Each message costs two
- * multiplications by its fresh ephemeral key k: k·G by the comb of ./sm2-multiply, k·PB on
- * the limbs of ./sm2-key-multiply, as opening replies multiplies by its key.
+ * multiplications by its fresh ephemeral key.
  */
 import { joinBytes } from './bytes'
 import { toHex } from './hex'
 import { coordinateBytes, curvePoint, CURVE, sharedSecret, type Affine } from './sm2-curve'
-import { multiplyByKey, recodeKey } from './sm2-key-multiply'
-import { multiplyBase } from './sm2-multiply'
+import { multiplyBase, multiplySecret } from './sm2-multiply'
 import { sm3 } from './sm3'
 
 /** "04" + x + y of a point, in lower-case hexadecimal. */
@@ -51,7 +49,7 @@ export function sm2EncryptPlain(plainText: string, publicKeyHex: string): string
   const message = new TextEncoder().encode(plainText)
   for (;;) {
     const k = ephemeralKey()
-    const sealed = sealedWith(pointHex(multiplyBase(k)), multiplyByKey(key, recodeKey(k)), message)
+    const sealed = sealedWith(pointHex(multiplyBase(k)), multiplySecret(key, k), message)
     if (sealed !== undefined)
       return sealed
   }
