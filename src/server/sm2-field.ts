@@ -122,61 +122,28 @@ export function mul(out: Field, a: Field, b: Field): void {
   t14 += t16; t6 += t16; t4 -= t16; t0 += t16
   // Carries in three rounds, each of them sixteen independent steps (a chain of sixteen
   // dependent ones would cost its whole latency twice): limb i gives what lies above 2^16
-  // to limb i + 1, the top one to limbs 0, 4 (negated), 6 and 14, as 2^256 does.
-  let c0 = Math.floor(t0 / 65536), c1 = Math.floor(t1 / 65536), c2 = Math.floor(t2 / 65536), c3 = Math.floor(t3 / 65536), c4 = Math.floor(t4 / 65536), c5 = Math.floor(t5 / 65536), c6 = Math.floor(t6 / 65536), c7 = Math.floor(t7 / 65536)
-  let c8 = Math.floor(t8 / 65536), c9 = Math.floor(t9 / 65536), c10 = Math.floor(t10 / 65536), c11 = Math.floor(t11 / 65536), c12 = Math.floor(t12 / 65536), c13 = Math.floor(t13 / 65536), c14 = Math.floor(t14 / 65536), c15 = Math.floor(t15 / 65536)
-  t0 += c15 - c0 * 65536
-  t1 += c0 - c1 * 65536
-  t2 += c1 - c2 * 65536
-  t3 += c2 - c3 * 65536
-  t4 += c3 - c15 - c4 * 65536
-  t5 += c4 - c5 * 65536
-  t6 += c5 + c15 - c6 * 65536
-  t7 += c6 - c7 * 65536
-  t8 += c7 - c8 * 65536
-  t9 += c8 - c9 * 65536
-  t10 += c9 - c10 * 65536
-  t11 += c10 - c11 * 65536
-  t12 += c11 - c12 * 65536
-  t13 += c12 - c13 * 65536
-  t14 += c13 + c15 - c14 * 65536
-  t15 += c14 - c15 * 65536
-  c0 = Math.floor(t0 / 65536); c1 = Math.floor(t1 / 65536); c2 = Math.floor(t2 / 65536); c3 = Math.floor(t3 / 65536); c4 = Math.floor(t4 / 65536); c5 = Math.floor(t5 / 65536); c6 = Math.floor(t6 / 65536); c7 = Math.floor(t7 / 65536)
-  c8 = Math.floor(t8 / 65536); c9 = Math.floor(t9 / 65536); c10 = Math.floor(t10 / 65536); c11 = Math.floor(t11 / 65536); c12 = Math.floor(t12 / 65536); c13 = Math.floor(t13 / 65536); c14 = Math.floor(t14 / 65536); c15 = Math.floor(t15 / 65536)
-  t0 += c15 - c0 * 65536
-  t1 += c0 - c1 * 65536
-  t2 += c1 - c2 * 65536
-  t3 += c2 - c3 * 65536
-  t4 += c3 - c15 - c4 * 65536
-  t5 += c4 - c5 * 65536
-  t6 += c5 + c15 - c6 * 65536
-  t7 += c6 - c7 * 65536
-  t8 += c7 - c8 * 65536
-  t9 += c8 - c9 * 65536
-  t10 += c9 - c10 * 65536
-  t11 += c10 - c11 * 65536
-  t12 += c11 - c12 * 65536
-  t13 += c12 - c13 * 65536
-  t14 += c13 + c15 - c14 * 65536
-  t15 += c14 - c15 * 65536
-  c0 = Math.floor(t0 / 65536); c1 = Math.floor(t1 / 65536); c2 = Math.floor(t2 / 65536); c3 = Math.floor(t3 / 65536); c4 = Math.floor(t4 / 65536); c5 = Math.floor(t5 / 65536); c6 = Math.floor(t6 / 65536); c7 = Math.floor(t7 / 65536)
-  c8 = Math.floor(t8 / 65536); c9 = Math.floor(t9 / 65536); c10 = Math.floor(t10 / 65536); c11 = Math.floor(t11 / 65536); c12 = Math.floor(t12 / 65536); c13 = Math.floor(t13 / 65536); c14 = Math.floor(t14 / 65536); c15 = Math.floor(t15 / 65536)
-  t0 += c15 - c0 * 65536
-  t1 += c0 - c1 * 65536
-  t2 += c1 - c2 * 65536
-  t3 += c2 - c3 * 65536
-  t4 += c3 - c15 - c4 * 65536
-  t5 += c4 - c5 * 65536
-  t6 += c5 + c15 - c6 * 65536
-  t7 += c6 - c7 * 65536
-  t8 += c7 - c8 * 65536
-  t9 += c8 - c9 * 65536
-  t10 += c9 - c10 * 65536
-  t11 += c10 - c11 * 65536
-  t12 += c11 - c12 * 65536
-  t13 += c12 - c13 * 65536
-  t14 += c13 + c15 - c14 * 65536
-  t15 += c14 - c15 * 65536
+  // to limb i + 1, the top one to limbs 0, 4 (negated), 6 and 14, as 2^256 does. After
+  // them every limb lies within [−2^6, 2^16 + 2^6].
+  for (let round = 0; round < 3; round++) {
+    const c0 = Math.floor(t0 / 65536), c1 = Math.floor(t1 / 65536), c2 = Math.floor(t2 / 65536), c3 = Math.floor(t3 / 65536), c4 = Math.floor(t4 / 65536), c5 = Math.floor(t5 / 65536), c6 = Math.floor(t6 / 65536), c7 = Math.floor(t7 / 65536)
+    const c8 = Math.floor(t8 / 65536), c9 = Math.floor(t9 / 65536), c10 = Math.floor(t10 / 65536), c11 = Math.floor(t11 / 65536), c12 = Math.floor(t12 / 65536), c13 = Math.floor(t13 / 65536), c14 = Math.floor(t14 / 65536), c15 = Math.floor(t15 / 65536)
+    t0 += c15 - c0 * 65536
+    t1 += c0 - c1 * 65536
+    t2 += c1 - c2 * 65536
+    t3 += c2 - c3 * 65536
+    t4 += c3 - c15 - c4 * 65536
+    t5 += c4 - c5 * 65536
+    t6 += c5 + c15 - c6 * 65536
+    t7 += c6 - c7 * 65536
+    t8 += c7 - c8 * 65536
+    t9 += c8 - c9 * 65536
+    t10 += c9 - c10 * 65536
+    t11 += c10 - c11 * 65536
+    t12 += c11 - c12 * 65536
+    t13 += c12 - c13 * 65536
+    t14 += c13 + c15 - c14 * 65536
+    t15 += c14 - c15 * 65536
+  }
   out[0] = t0
   out[1] = t1
   out[2] = t2

@@ -9,8 +9,9 @@
  * The key is recoded (once, for the private key) into 64 odd digits of ±1…±15, one for every four bits, so that
  * every window costs the same four doublings and one addition; the table entry of a digit
  * is read by going through all eight entries and keeping the one the digit selects, its
- * sign applied by a product, and inverses are powers (Fermat), not Euclid's steps: neither
- * the sequence of operations nor the memory it touches depends on the key or the point.
+ * sign applied by a product: neither the sequence of operations nor the memory it touches
+ * depends on the key or the point. (The table, from the point alone, and the one inversion
+ * at the end are BigInt arithmetic of ./sm2-points.)
  * An odd key is recoded as it is, an even one as n − d with the result negated, so the
  * recoded number is odd and below the order n: then no addition meets its own point or
  * its opposite (each partial sum before the last is below n/16, and the last one cannot
@@ -18,13 +19,15 @@
  */
 import { CURVE, type Affine } from './sm2-curve'
 import { add, field, fieldOf, LIMBS, mul, scale, sqr, sub, valueOf, type Field } from './sm2-field'
+import { toAffine } from './sm2-points'
 
 /** Bits per digit of the recoded key. */
-const WIDTH = 4
+export const WIDTH = 4
 /** Digits of a recoded key, which is below 2^256. */
 const DIGITS = 64
 /** Odd multiples 1·P, 3·P, …, 15·P in the table. */
-const ENTRIES = 1 << (WIDTH - 1)
+export const TABLE_ENTRIES = 1 << (WIDTH - 1)
+const ENTRIES = TABLE_ENTRIES
 
 /** A private key recoded for `multiplyByKey`. */
 export interface RecodedKey {
@@ -63,9 +66,6 @@ const t1 = field(), t2 = field(), t3 = field(), t4 = field(), t5 = field(), t6 =
 const sum = point()
 const chosen = { x: field(), y: field() }
 const table = Array.from({ length: ENTRIES }, () => ({ x: field(), y: field() }))
-/** The odd multiples in Jacobian coordinates while the table is built. */
-const odd = Array.from({ length: ENTRIES }, point)
-const prefix = Array.from({ length: ENTRIES }, field)
 
 /** p = 2p in place ("dbl-2001-b", a = −3); p must not be the point at infinity. */
 function double(p: Point): void {
@@ -128,40 +128,6 @@ function addChosen(p: Point, q: { x: Field, y: Field }): void {
   sub(p.y, v, t6)
 }
 
-/** out = a^(2^count) · b: `count` squarings, then a product. */
-function squaresTimes(out: Field, a: Field, count: number, b: Field): void {
-  sqr(out, a)
-  for (let i = 1; i < count; i++)
-    sqr(out, out)
-  mul(out, out, b)
-}
-
-const x2 = field(), x3 = field(), x6 = field(), x12 = field(), x15 = field(), x30 = field(), x32 = field()
-
-/** out = 1 / a = a^(p − 2); a must not be 0 mod p. p − 2 is, from the top, 31 ones, a zero, 128 ones, 32 zeros, 62 ones, a zero and a one. */
-function invert(out: Field, a: Field): void {
-  // x_k = a^(2^k − 1)
-  squaresTimes(x2, a, 1, a)
-  squaresTimes(x3, x2, 1, a)
-  squaresTimes(x6, x3, 3, x3)
-  squaresTimes(x12, x6, 6, x6)
-  squaresTimes(x15, x12, 3, x3)
-  squaresTimes(x30, x15, 15, x15)
-  const x31 = x2
-  squaresTimes(x31, x30, 1, a)
-  squaresTimes(x32, x31, 1, a)
-  const r = x31
-  sqr(r, r)
-  for (let i = 0; i < 4; i++)
-    squaresTimes(r, r, 32, x32)
-  for (let i = 0; i < 32; i++)
-    sqr(r, r)
-  squaresTimes(r, r, 32, x32)
-  squaresTimes(r, r, 30, x30)
-  sqr(r, r)
-  squaresTimes(out, r, 1, a)
-}
-
 /** Sets `chosen` to digit·P from the table, reading every entry. */
 function choose(digit: number): void {
   const negative = digit >> 31
@@ -179,61 +145,12 @@ function choose(digit: number): void {
   scale(chosen.y, chosen.y, 1 + 2 * negative)
 }
 
-/**
- * Fills the table with 1·P, 3·P, …, 15·P in affine coordinates. With 2P = (X, Y, Z), the
- * points are added on the isomorphic curve x = x'·Z², y = y'·Z³, on which 2P is affine,
- * so that every step is a mixed addition; all their z (each times Z) are inverted at once.
- */
-function fillTable(p: Affine): void {
-  const twice = sum
-  twice.x.set(fieldOf(p.x))
-  twice.y.set(fieldOf(p.y))
-  twice.z.fill(0)
-  twice.z[0] = 1
-  const base = odd[0]
-  base.x.set(twice.x)
-  base.y.set(twice.y)
-  double(twice)
-  // P on the isomorphic curve: (x·Z², y·Z³, 1)
-  sqr(t1, twice.z)
-  mul(base.x, base.x, t1)
-  mul(t1, t1, twice.z)
-  mul(base.y, base.y, t1)
-  base.z.fill(0)
-  base.z[0] = 1
-  for (let e = 1; e < ENTRIES; e++) {
-    odd[e].x.set(odd[e - 1].x)
-    odd[e].y.set(odd[e - 1].y)
-    odd[e].z.set(odd[e - 1].z)
-    addChosen(odd[e], twice)
-  }
-  // z of each entry on the curve itself, their running products, one inversion.
-  for (let e = 0; e < ENTRIES; e++) {
-    mul(odd[e].z, odd[e].z, twice.z)
-    if (e === 0)
-      prefix[0].set(odd[0].z)
-    else
-      mul(prefix[e], prefix[e - 1], odd[e].z)
-  }
-  const inverse = t6
-  invert(inverse, prefix[ENTRIES - 1])
-  for (let e = ENTRIES - 1; e >= 0; e--) {
-    const zInverse = t5
-    if (e === 0)
-      zInverse.set(inverse)
-    else
-      mul(zInverse, inverse, prefix[e - 1])
-    mul(inverse, inverse, odd[e].z)
-    sqr(t4, zInverse)
-    mul(table[e].x, odd[e].x, t4)
-    mul(t4, t4, zInverse)
-    mul(table[e].y, odd[e].y, t4)
-  }
-}
-
-/** d·P in affine coordinates for a key recoded by `recodeKey`. */
-export function multiplyByKey(p: Affine, key: RecodedKey): Affine {
-  fillTable(p)
+/** d·P in affine coordinates for a key recoded by `recodeKey`, from the table 1·P, 3·P, …, 15·P (`oddMultiples`). */
+export function multiplyByKey(odd: readonly Affine[], key: RecodedKey): Affine {
+  odd.forEach((entry, e) => {
+    table[e].x.set(fieldOf(entry.x))
+    table[e].y.set(fieldOf(entry.y))
+  })
   const { digits } = key
   choose(digits[DIGITS - 1])
   sum.x.set(chosen.x)
@@ -247,11 +164,5 @@ export function multiplyByKey(p: Affine, key: RecodedKey): Affine {
     addChosen(sum, chosen)
   }
   scale(sum.y, sum.y, key.sign)
-  const zInverse = t6
-  invert(zInverse, sum.z)
-  sqr(t5, zInverse)
-  mul(sum.x, sum.x, t5)
-  mul(t5, t5, zInverse)
-  mul(sum.y, sum.y, t5)
-  return { x: valueOf(sum.x), y: valueOf(sum.y) }
+  return toAffine([{ x: valueOf(sum.x), y: valueOf(sum.y), z: valueOf(sum.z) }])[0]
 }

@@ -1,18 +1,24 @@
 /**
  * SM2 decryption (GM/T 0003) of cipher text in the envelope's form: "04" + C1 C3 C2 in
  * hexadecimal. It is all that opening sealed replies needs, so it stands apart from the
- * encryption and signatures in ./sm2 and loads without the SM2 library: the one
+ * encryption and signatures in ./sm2 and loads without the SM2 library. The one
  * multiplication, d·C1, runs on the limb arithmetic of ./sm2-key-multiply, by the private
  * key recoded once, in a sequence of operations that depends neither on the key nor on
- * the point.
+ * the point, once `warmUpOpening` has had the engine compile that arithmetic in idle
+ * time; the replies of a start, which come before, are opened on BigInt points
+ * (./sm2-key-multiply-cold), which cost less while nothing is compiled.
  */
 import { joinBytes } from './bytes'
 import { fromHex } from './hex-read'
 import { curvePoint, sharedSecret } from './sm2-curve'
-import { multiplyByKey, recodeKey, type RecodedKey } from './sm2-key-multiply'
+import { multiplyByKey, recodeKey, TABLE_ENTRIES, type RecodedKey } from './sm2-key-multiply'
+import { multiplyOnPoints } from './sm2-key-multiply-cold'
+import { GENERATOR, oddMultiples } from './sm2-points'
 import { sm3 } from './sm3'
 
-const recodedKeys = new Map<string, RecodedKey>()
+const keys = new Map<string, RecodedKey>()
+/** Whether the limb multiplication has run once (`warmUpOpening`). */
+let limbsWarm = false
 
 /** Compares without stopping at the first difference, so that timing tells nothing about a forged digest. */
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -23,14 +29,27 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 }
 
 function recoded(privateKeyHex: string): RecodedKey {
-  let key = recodedKeys.get(privateKeyHex)
+  let key = keys.get(privateKeyHex)
   if (key === undefined) {
     if (!/^[0-9a-fA-F]{1,64}$/.test(privateKeyHex))
       throw new Error('SM2 private key must be up to 64 hexadecimal digits')
     key = recodeKey(BigInt('0x' + privateKeyHex))
-    recodedKeys.set(privateKeyHex, key)
+    keys.set(privateKeyHex, key)
   }
   return key
+}
+
+/**
+ * Runs the limb multiplication for the key a few times, so that the engine compiles it
+ * (some 12 ms the first time, on a desktop), and opens every later reply with it. For
+ * idle time after the start.
+ */
+export function warmUpOpening(privateKeyHex: string): void {
+  const key = recoded(privateKeyHex)
+  const odd = oddMultiples(GENERATOR, TABLE_ENTRIES)
+  for (let i = 0; i < 3; i++)
+    multiplyByKey(odd, key)
+  limbsWarm = true
 }
 
 /** Decrypts "04" + C1C3C2 hexadecimal text with the private key (64 hexadecimal digits); throws when it does not open. */
@@ -45,7 +64,9 @@ export function sm2Decrypt(cipherHex: string, privateKeyHex: string): string {
   const c3 = bytes.subarray(65, 97)
   const message = bytes.subarray(97)
 
-  const secret = sharedSecret(multiplyByKey(c1, key), message.length)
+  const odd = oddMultiples(c1, TABLE_ENTRIES)
+  const shared = limbsWarm ? multiplyByKey(odd, key) : multiplyOnPoints(odd, key)
+  const secret = sharedSecret(shared, message.length)
   if (!secret)
     throw new Error('SM2 key stream is all zero')
   const { x2, y2, stream } = secret

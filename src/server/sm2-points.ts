@@ -1,6 +1,7 @@
 /**
  * Points of the SM2 curve on BigInt arithmetic, for building envelopes before the SM2
- * library's tables are there (./sm2-multiply). Points are added and doubled in Jacobian
+ * library's tables are there (./sm2-multiply) and for what opening replies needs beside
+ * the limb arithmetic (./sm2-key-multiply, ./sm2-key-multiply-cold). Points are added and doubled in Jacobian
  * coordinates with the formulas for a = −3 (the curve's a is p − 3): about half the field
  * multiplications of the library's complete formulas, and no table to build, which is
  * what counts while the app starts and none of this has been compiled yet.
@@ -46,6 +47,29 @@ export function double(p: Jacobian): Jacobian {
   return { x, y, z }
 }
 
+/** P + Q ("add-2007-bl"), with the equal and opposite cases. */
+export function add(p: Jacobian, q: Jacobian): Jacobian {
+  if (p.z === 0n)
+    return q
+  if (q.z === 0n)
+    return p
+  const z1z1 = mod(p.z * p.z)
+  const z2z2 = mod(q.z * q.z)
+  const u1 = mod(p.x * z2z2)
+  const s1 = mod(p.y * mod(q.z * z2z2))
+  const h = mod(mod(q.x * z1z1) - u1)
+  const r = mod(2n * (mod(q.y * mod(p.z * z1z1)) - s1))
+  if (h === 0n)
+    return r === 0n ? double(p) : INFINITY
+  const i = mod(4n * h * h)
+  const j = mod(h * i)
+  const v = mod(u1 * i)
+  const x = mod(r * r - j - 2n * v)
+  const y = mod(r * (v - x) - 2n * mod(s1 * j))
+  const z = mod(mod((p.z + q.z) * (p.z + q.z) - z1z1 - z2z2) * h)
+  return { x, y, z }
+}
+
 /** P + Q for an affine Q ("madd-2007-bl"), with the equal and opposite cases. */
 export function addAffine(p: Jacobian, q: Affine): Jacobian {
   if (p.z === 0n)
@@ -82,4 +106,14 @@ export function toAffine(points: readonly Jacobian[]): Affine[] {
     out[i] = { x: mod(points[i].x * zInverse2), y: mod(points[i].y * mod(zInverse2 * zInverse)) }
   }
   return out
+}
+
+/** 1·P, 3·P, …, (2·count − 1)·P in affine coordinates, with one inversion for all. */
+export function oddMultiples(p: Affine, count: number): Affine[] {
+  const start: Jacobian = { x: p.x, y: p.y, z: 1n }
+  const twice = double(start)
+  const odd: Jacobian[] = [start]
+  for (let i = 1; i < count; i++)
+    odd.push(add(odd[i - 1], twice))
+  return toAffine(odd)
 }
