@@ -1,21 +1,20 @@
 /**
  * d·P for the private key d and C1 of a reply (./sm2-open), on the limb arithmetic of
- * ./sm2-field: 252 doublings and 63 additions in Jacobian coordinates ("dbl-2001-b" for
- * a = −3, "madd-2007-bl"), with no allocation on the way and no BigInt but in recoding
- * the key. (Sealing without tables stays on the BigInt points of ./sm2-multiply: their
- * first run, before the engine has compiled anything, costs a fifth of this one's, and
- * the first envelope of a start waits for it.)
+ * ./sm2-field, once it has been compiled in idle time (before, ./sm2-key-multiply-cold
+ * does it on BigInt points from the same recoded key and table): 252 doublings and 63
+ * additions in Jacobian coordinates ("dbl-2001-b" for a = −3, "madd-2007-bl"), with no
+ * allocation on the way.
  *
- * The key is recoded (once, for the private key) into 64 odd digits of ±1…±15, one for every four bits, so that
+ * The key is recoded once into 64 odd digits of ±1…±15, one for every four bits, so that
  * every window costs the same four doublings and one addition; the table entry of a digit
  * is read by going through all eight entries and keeping the one the digit selects, its
- * sign applied by a product: neither the sequence of operations nor the memory it touches
- * depends on the key or the point. (The table, from the point alone, and the one inversion
- * at the end are BigInt arithmetic of ./sm2-points.)
- * An odd key is recoded as it is, an even one as n − d with the result negated, so the
- * recoded number is odd and below the order n: then no addition meets its own point or
- * its opposite (each partial sum before the last is below n/16, and the last one cannot
- * fall on ±the digit's point), and the formulas need no exceptions.
+ * sign applied by a product: neither the sequence of limb operations nor the memory they
+ * touch depends on the key or the point. (The table, from the point alone, and the one
+ * inversion at the end are BigInt arithmetic of ./sm2-points.) An odd key is recoded as
+ * it is, an even one as n − d with the result negated, so the recoded number is odd and
+ * below the order n: then no addition meets its own point or its opposite (each partial
+ * sum before the last is below n/16, and the last one cannot fall on ±the digit's point),
+ * and the formulas need no exceptions.
  */
 import { CURVE, type Affine } from './sm2-curve'
 import { add, field, fieldOf, LIMBS, mul, scale, sqr, sub, valueOf, type Field } from './sm2-field'
