@@ -82,6 +82,7 @@ export function Sm2response(value: unknown): unknown {
     return value
   if (typeof value !== 'string')
     throw new TypeError('Encrypted reply data must be text')
+  repliesSealed = true
   return parseJsonKeepingLongInts(sm2Decrypt(value, RESPONSE_PRIVATE_KEY))
 }
 
@@ -92,7 +93,15 @@ export async function warmUpEnvelope(): Promise<void> {
   tabled = sm2
 }
 
-/** Has the engine compile the fast opening of replies (a long task of some 12 ms: run it when the app is idle); until then replies open on code that costs less uncompiled. */
+/** Whether a sealed reply has come (and been opened) in this run. */
+let repliesSealed = false
+
+/**
+ * Has the engine compile the fast opening of replies (a long task of some 12 ms: run it
+ * when the app is idle), where a sealed reply has come already: until then replies open
+ * on code that costs less uncompiled, and a backend that sends them plain needs neither.
+ */
 export function warmUpReplies(): void {
-  warmUpOpening(RESPONSE_PRIVATE_KEY)
+  if (repliesSealed)
+    warmUpOpening(RESPONSE_PRIVATE_KEY)
 }
