@@ -4,7 +4,8 @@
  * confirm dialog and the order list's reason sheet. Each is opened through a screen that
  * opens it, the way a person would, and left unanswered. While it is measured, the app
  * under it is hidden (visibility, which the sheet overrides), so that the measurements and
- * axe see the sheet alone.
+ * axe see the sheet alone. Opening the mini program submits a subscription: the demo
+ * account has one more unpaid order on the screens measured after it.
  *
  * The simulated system installer is not among them: it opens only once a release has been
  * published, which would put the update pop-up over every screen of the walk; it is the
