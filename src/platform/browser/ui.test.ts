@@ -66,6 +66,24 @@ describe('browser dialogs', () => {
   })
 })
 
+describe('browser loading indicator', () => {
+  it('takes taps on a clear overlay over the screen while it shows, leaving the body\'s classes alone', async () => {
+    const bodyClasses = document.body.className
+    ui.showLoading('加载中...')
+    // The toast's own overlay stands just before it.
+    const overlay = await vi.waitFor(() => {
+      const shown = document.querySelector('.van-toast--loading')?.previousElementSibling
+      if (!(shown instanceof HTMLElement) || !shown.classList.contains('van-overlay'))
+        throw new Error('no overlay is shown with the loading toast')
+      return shown
+    })
+    expect(overlay.style.background).toBe('transparent')
+    expect(document.body.className).toBe(bodyClasses)
+    ui.hideLoading()
+    await vi.waitFor(() => expect(overlay.isConnected && overlay.style.display !== 'none').toBe(false))
+  })
+})
+
 describe('browser action sheet', () => {
   it('resolves the tapped item, or null when cancelled', async () => {
     const picked = ui.actionSheet({ items: ['判决购汇案件', '自愿购汇案件'] })

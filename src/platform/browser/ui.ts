@@ -11,6 +11,13 @@ import './vant-styles'
 
 const TOAST_DURATION = 1500
 
+/**
+ * While the loading indicator shows, taps land on a clear overlay over the whole screen.
+ * Vant's `forbidClick` would instead put a class on the body whose rule reaches every
+ * element of the document, so each request restyled every row of a long list.
+ */
+const LOADING_SHIELD = { overlay: true, overlayStyle: { background: 'transparent' } } as const
+
 /** The browser's toasts, loading indicator, dialogs and action sheets. */
 export function createBrowserUi(): Ui {
   allowMultipleToast(true)
@@ -27,7 +34,7 @@ export function createBrowserUi(): Ui {
       if (loading)
         loading.message = text
       else
-        loading = showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+        loading = showLoadingToast({ message: text, duration: 0, ...LOADING_SHIELD })
     },
     hideLoading: () => {
       loading?.close()
