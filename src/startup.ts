@@ -8,7 +8,8 @@ import App from './App.vue'
 import { pages, windowTitle } from './pages'
 import { HOME } from './routes'
 import { firstNewsArrival, startFirstNews, takeFirstNews } from './pages/index/first-news'
-import { app, installPlatform, nav, storage, type Platform } from './platform'
+import { app, display, installPlatform, nav, storage, type Platform } from './platform'
+import { applyStoredElderMode } from './composables/use-elder-mode'
 import { startNavigator, type RouteRecord } from './platform/nav'
 import { $api } from './server/api'
 import { startClient } from './server/client'
@@ -49,6 +50,9 @@ export interface StartOptions {
 /** Starts the app on a platform and resolves the root, ready to mount. */
 export function startApp(platform: Platform, options: StartOptions = {}): VueApp {
   installPlatform(platform)
+  // The look the phone chose and its text size hold from the first screen on.
+  applyStoredElderMode()
+  display.followTextSize()
   resetUpdateProgress()
   startClient()
 

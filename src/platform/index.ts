@@ -5,7 +5,7 @@
  * implementation installed last.
  */
 export {
-  storage, http, ui, app, wechat, location, album, canvas, plugins, files, addressBar, installPlatform,
+  storage, http, ui, app, wechat, location, album, canvas, plugins, files, addressBar, display, installPlatform,
 } from './installed'
 export * from './types'
 export { nav } from './nav'

@@ -3,7 +3,7 @@
  * to `installPlatform` last (the browser one at start-up, the in-memory one in tests).
  */
 import type {
-  AddressBar, Album, AppRuntime, Canvas, Files, Http, Location, Platform, Plugins, Storage, Ui, Wechat,
+  AddressBar, Album, Display, AppRuntime, Canvas, Files, Http, Location, Platform, Plugins, Storage, Ui, Wechat,
 } from './types'
 
 export let storage: Storage
@@ -17,9 +17,10 @@ export let canvas: Canvas
 export let plugins: Plugins
 export let files: Files
 export let addressBar: AddressBar
+export let display: Display
 
 /** Makes `platform` the implementation every later call goes to. */
 export function installPlatform(platform: Platform): void {
-  ({ storage, http, ui, app, wechat, location, album, canvas, plugins, files, addressBar } = platform)
+  ({ storage, http, ui, app, wechat, location, album, canvas, plugins, files, addressBar, display } = platform)
 }
 

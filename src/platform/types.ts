@@ -419,9 +419,24 @@ export interface AddressBar {
   onBack: (handler: () => BackAnswer) => void
 }
 
+/** How the screens are drawn: the everyday look, or 长辈版 (larger text, stronger colours, larger targets, no motion). */
+export type Look = 'everyday' | 'elder'
+
+/** The document every screen, sheet and dialog is drawn in. */
+export interface Display {
+  /** Draws everything in a look from now on: 'elder' marks the root element with data-mode="elder", 'everyday' takes the mark away. */
+  setLook: (look: Look) => void
+  /**
+   * Keeps the type scale following the text size the person chose in the system or the
+   * browser (the root's --qh-text-zoom, that size ÷ 16 px), now and whenever it changes.
+   */
+  followTextSize: () => void
+}
+
 /** Everything the runtime gives, as one record. */
 export interface Platform {
   addressBar: AddressBar
+  display: Display
   storage: Storage
   http: Http
   ui: Ui

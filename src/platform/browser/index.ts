@@ -7,6 +7,7 @@ import { createBrowserAddressBar } from './address-bar'
 import { createBrowserAlbum } from './album'
 import { createBrowserApp } from './app'
 import { createBrowserCanvas } from './canvas'
+import { createBrowserDisplay } from './display'
 import { createBrowserFiles } from './files'
 import { createBrowserHttp } from './http'
 import { registerAppCache } from './app-cache'
@@ -32,6 +33,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
   const http = createBrowserHttp()
   const platform: Platform = {
     addressBar: createBrowserAddressBar(),
+    display: createBrowserDisplay(),
     storage: createBrowserStorage(),
     http,
     ui: createBrowserUi(),

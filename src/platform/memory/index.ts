@@ -8,6 +8,7 @@ import { createMemoryAddressBar, type MemoryAddressBar } from './address-bar'
 import { createMemoryAlbum, type MemoryAlbum } from './album'
 import { createMemoryApp, type MemoryApp } from './app'
 import { createMemoryCanvas, type MemoryCanvas } from './canvas'
+import { createMemoryDisplay, type MemoryDisplay } from './display'
 import { createMemoryFiles, type MemoryFiles } from './files'
 import { createMemoryHttp, type MemoryHttp } from './http'
 import { createMemoryLocation, type MemoryLocation } from './location'
@@ -18,6 +19,7 @@ import { createMemoryWechat, type MemoryWechat } from './wechat'
 
 export interface MemoryPlatform extends Platform {
   addressBar: MemoryAddressBar
+  display: MemoryDisplay
   storage: MemoryStorage
   http: MemoryHttp
   ui: MemoryUi
@@ -37,6 +39,7 @@ export function createMemoryPlatform(): MemoryPlatform {
   const files = createMemoryFiles()
   const fakes = {
     addressBar: createMemoryAddressBar(),
+    display: createMemoryDisplay(),
     storage: createMemoryStorage(),
     http: createMemoryHttp(files),
     ui: createMemoryUi(),
@@ -64,6 +67,6 @@ export type { MemoryMapView } from './location'
 export type { CanvasCall, DrawnImage, DrawnText } from './fake-context'
 export type { FakeDrawingCanvas, ImageSize } from './canvas'
 export type {
-  MemoryAddressBar, MemoryAlbum, MemoryApp, MemoryCanvas, MemoryFiles, MemoryHttp, MemoryLocation, MemoryPlugins,
+  MemoryAddressBar, MemoryAlbum, MemoryApp, MemoryCanvas, MemoryDisplay, MemoryFiles, MemoryHttp, MemoryLocation, MemoryPlugins,
   MemoryStorage, MemoryUi, MemoryWechat,
 }
