@@ -5,7 +5,6 @@
  */
 import { allowMultipleToast, showLoadingToast, showSuccessToast, showToast, type ToastWrapperInstance } from 'vant'
 import type { Ui } from '../types'
-import { showActionSheet } from './action-sheet'
 import { ask } from './dialogs'
 import './vant-styles'
 
@@ -47,6 +46,7 @@ export function createBrowserUi(): Ui {
       confirmText: options.confirmText,
       showCancel: options.showCancel,
     }),
-    actionSheet: showActionSheet,
+    // Its code comes on first use: no screen shows an action sheet at start.
+    actionSheet: options => import('./action-sheet').then(({ showActionSheet }) => showActionSheet(options)),
   }
 }
