@@ -93,7 +93,8 @@ describe('publishing journeys', () => {
     await openPublished(page)
     const card = caseCard(page, name)
     await expect.poll(() => card.isVisible(), { timeout: 10_000 }).toBe(true)
-    expect(await card.innerText()).toContain('显示中')
+    // textContent, not innerText: a page of rows out of view skips its rendering (content-visibility), and innerText reads it empty.
+    expect(await card.textContent()).toContain('显示中')
     await topScreen(page).getByRole('tab', { name: '显示中' }).click()
     await expect.poll(() => card.isVisible(), { timeout: 10_000 }).toBe(true)
 
@@ -125,7 +126,8 @@ describe('publishing journeys', () => {
     await topScreen(page).getByRole('tab', { name: '草稿箱' }).click()
     const card = caseCard(page, name)
     await expect.poll(() => card.isVisible(), { timeout: 10_000 }).toBe(true)
-    expect(await card.innerText()).toContain('草稿箱')
+    // textContent, not innerText: a page of rows out of view skips its rendering (content-visibility), and innerText reads it empty.
+    expect(await card.textContent()).toContain('草稿箱')
     await topScreen(page).getByRole('tab', { name: '显示中' }).click()
     await expect.poll(() => topScreen(page).getByRole('listitem').count(), { timeout: 10_000 }).toBe(0)
     await page.context().close()
