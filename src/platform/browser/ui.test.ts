@@ -100,6 +100,8 @@ describe('browser action sheet', () => {
     const picked = ui.actionSheet({ items: ['判决购汇案件', '自愿购汇案件'] })
     const items = [...(await sheetWith('自愿购汇案件')).querySelectorAll<HTMLElement>('.van-action-sheet__item')]
     expect(items.map(i => i.textContent)).toEqual(['判决购汇案件', '自愿购汇案件'])
+    // A dialog without a title still has a name.
+    expect(document.querySelector('.van-action-sheet')?.getAttribute('aria-label')).toBe('请选择')
     items[1].click()
     expect(await picked).toBe(1)
 
