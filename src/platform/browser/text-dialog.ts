@@ -5,6 +5,7 @@ import { inTurn, namedByTitle } from './dialogs'
 import './vant-styles'
 import 'vant/es/cell/index.css'
 import 'vant/es/field/index.css'
+import './text-dialog.css'
 
 export interface TextDialogOptions {
   title: string
@@ -32,6 +33,7 @@ export function askText(options: TextDialogOptions): Promise<string | null> {
       render: () => h(Dialog, {
         show: show.value,
         title: options.title,
+        className: 'qh-text-dialog',
         ...namedByTitle(options.title),
         showCancelButton: true,
         confirmButtonText: options.confirmText,
