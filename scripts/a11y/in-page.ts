@@ -178,11 +178,9 @@ export function qhText(): { sizes: Record<string, number>, smallest: { size: num
     for (let e: Element | null = el; e && e !== document.documentElement; e = e.parentElement) {
       const cs = getComputedStyle(e)
       const skipped = skip === 'positioned' ? cs.position === 'static' : skip === 'fixed' ? cs.transform === 'none' && cs.filter === 'none' && !/paint|layout|strict|content/.test(cs.contain) : false
-      if (skip && !skipped) {
+      // What a scroller below (the placed box itself, say) holds scrolls: nothing above cuts it.
+      if (skip && !skipped)
         skip = null
-        scrolledX = false
-        scrolledY = false
-      }
       if (!skip) {
         if (!ellipsis && cs.textOverflow === 'ellipsis' && e.scrollWidth > e.clientWidth + 1)
           ellipsis = e
@@ -200,7 +198,8 @@ export function qhText(): { sizes: Record<string, number>, smallest: { size: num
         if (cs.overflowY === 'auto' || cs.overflowY === 'scroll')
           scrolledY = true
       }
-      if (cs.position === 'fixed' || cs.position === 'sticky')
+      // A fixed box around a scroller (the app's shell) is not a bar of what scrolls.
+      if ((cs.position === 'fixed' || cs.position === 'sticky') && !scrolledY)
         fixed ??= e
       if (cs.position === 'fixed')
         skip = 'fixed'
