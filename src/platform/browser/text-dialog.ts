@@ -1,7 +1,7 @@
 /** A dialog with one text field, for simulations that need the person to type a value. */
 import { createApp, h, ref } from 'vue'
 import { Dialog, Field } from 'vant'
-import { inTurn } from './dialogs'
+import { inTurn, namedByTitle } from './dialogs'
 import './vant-styles'
 import 'vant/es/cell/index.css'
 import 'vant/es/field/index.css'
@@ -32,6 +32,7 @@ export function askText(options: TextDialogOptions): Promise<string | null> {
       render: () => h(Dialog, {
         show: show.value,
         title: options.title,
+        ...namedByTitle(options.title),
         showCancelButton: true,
         confirmButtonText: options.confirmText,
         cancelButtonText: options.cancelText,
