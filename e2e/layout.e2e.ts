@@ -46,7 +46,7 @@ describe('layout', () => {
     await page.context().close()
   })
 
-  it('cuts a long material name with an ellipsis while the date and "点击查看" keep their width', async () => {
+  it('shows a long material name in full, with the date and "点击查看" below it at their own width', async () => {
     const token = await sandboxToken(DEMO.authenticated.phone, DEMO.authenticated.password)
     const long = '青禾湾滩涂补植前后对比照片及现场勘验记录第一批'
     await callSandbox('/client/judicialCarbon/publishJudicial', { data: {
@@ -66,6 +66,8 @@ describe('layout', () => {
       const lines = (el: HTMLElement) => Math.round(el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight || '0'))
       return {
         nameCut: name.scrollWidth > name.clientWidth,
+        nameBottom: name.getBoundingClientRect().bottom,
+        dateTop: part('.materials__date').getBoundingClientRect().top,
         nameText: name.textContent,
         dateFits: part('.materials__date').scrollWidth <= Math.ceil(width(part('.materials__date'))),
         dateLines: lines(part('.materials__date')),
@@ -75,7 +77,8 @@ describe('layout', () => {
         dateHeight: part('.materials__date').getBoundingClientRect().height,
       }
     })
-    expect(cut).toMatchObject({ nameCut: true, nameText: long, dateFits: true, openText: '点击查看', openFits: true })
+    expect(cut).toMatchObject({ nameCut: false, nameText: long, dateFits: true, openText: '点击查看', openFits: true })
+    expect(cut.dateTop).toBeGreaterThanOrEqual(cut.nameBottom - 1)
     // One line each: no column is squeezed into wrapping.
     expect(cut.dateHeight).toBeLessThan(30)
     expect(cut.openHeight).toBeLessThan(30)
