@@ -47,6 +47,7 @@ export const COMPONENT_ICONS: Readonly<Record<string, readonly string[]>> = {
   Dialog: [],
   Field: ['clear', 'arrow', 'arrow-left', 'arrow-up', 'arrow-down'],
   Form: [],
+  Icon: [],
   Loading: [],
   Popup: ['cross'],
   Progress: [],

@@ -1,7 +1,10 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { close } from './support/browser.ts'
-import { currentRoute, DEMO, expectToast, openLogin, signIn, topScreen, waitForRoute } from './support/account.ts'
+import { inject } from 'vitest'
+import { currentRoute, DEMO, expectToast, newPhone, openLogin, signIn, topScreen, waitForRoute } from './support/account.ts'
+import { sandboxToken } from './support/sandbox-api.ts'
+import { registerWithSandbox } from './support/sandbox-accounts.ts'
 
 afterAll(close)
 
@@ -59,6 +62,25 @@ function caseCard(page: Page, name: string) {
   return topScreen(page).getByRole('listitem').filter({ hasText: name })
 }
 
+/** A fresh account with `count` drafts of its own, published straight to the sandbox; its phone number. */
+async function accountWithDrafts(count: number, password: string): Promise<string> {
+  const phone = newPhone()
+  await registerWithSandbox(phone, password)
+  const token = await sandboxToken(phone, password)
+  const form = new FormData()
+  form.append('type', '3')
+  form.append('file', new Blob([PNG], { type: 'image/png' }), 'material.png')
+  const uploaded = await (await fetch(`${inject('appUrl')}/upload/fileUpload`, { method: 'POST', headers: { Authorization: token }, body: form })).json() as { status: unknown, data: string }
+  expect(uploaded.status).toBe(200)
+  for (let i = 1; i <= count; i++) {
+    const data = { caseType: '11', caseNo: `（2026）云0102民初${i}号`, caseName: `草稿案${i}`, penalty: '100', carbon: '1', showStatus: 37, judicialData: [{ dataName: '现场.png', dataUrl: uploaded.data }] }
+    // Without the publishing permission the case is kept as a draft, and the reply says so.
+    const res = await fetch(`${inject('appUrl')}/client/judicialCarbon/publishJudicial`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Authorization': token }, body: JSON.stringify({ data }) })
+    expect(res.ok).toBe(true)
+  }
+  return phone
+}
+
 describe('publishing journeys', () => {
   it('a court staff member publishes a case with two pictures and finds it on the board and among their cases', async () => {
     const name = caseName()
@@ -71,7 +93,8 @@ describe('publishing journeys', () => {
     await openPublished(page)
     const card = caseCard(page, name)
     await expect.poll(() => card.isVisible(), { timeout: 10_000 }).toBe(true)
-    expect(await card.innerText()).toContain('显示中')
+    // textContent, not innerText: a page of rows out of view skips its rendering (content-visibility), and innerText reads it empty.
+    expect(await card.textContent()).toContain('显示中')
     await topScreen(page).getByRole('tab', { name: '显示中' }).click()
     await expect.poll(() => card.isVisible(), { timeout: 10_000 }).toBe(true)
 
@@ -103,9 +126,32 @@ describe('publishing journeys', () => {
     await topScreen(page).getByRole('tab', { name: '草稿箱' }).click()
     const card = caseCard(page, name)
     await expect.poll(() => card.isVisible(), { timeout: 10_000 }).toBe(true)
-    expect(await card.innerText()).toContain('草稿箱')
+    // textContent, not innerText: a page of rows out of view skips its rendering (content-visibility), and innerText reads it empty.
+    expect(await card.textContent()).toContain('草稿箱')
     await topScreen(page).getByRole('tab', { name: '显示中' }).click()
     await expect.poll(() => topScreen(page).getByRole('listitem').count(), { timeout: 10_000 }).toBe(0)
+    await page.context().close()
+  })
+
+  it('scrolling to the bottom of "我发布的案件" brings the next page, and only that page', async () => {
+    const password = 'qinghe123'
+    const phone = await accountWithDrafts(25, password)
+    const page = await openLogin()
+    await signIn(page, phone, password)
+    const asked: string[] = []
+    page.on('request', (req) => { if (req.url().endsWith('/getJudicialList')) asked.push(req.url()) })
+    await openPublished(page)
+    const cards = topScreen(page).getByRole('listitem')
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(10)
+    expect(asked).toHaveLength(1)
+
+    await topScreen(page).locator('.nav-screen__scroll').evaluate((area) => { area.scrollTop = area.scrollHeight })
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(20)
+    // A browser that moved the view along with the page drawn would ask again within these frames.
+    await page.evaluate(() => new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(resolve)))))
+    expect(asked).toHaveLength(2)
+    expect(await topScreen(page).getByText('上拉加载更多').isVisible()).toBe(true)
+    expect(await cards.last().innerText()).toContain('草稿案6')
     await page.context().close()
   })
 })

@@ -29,13 +29,20 @@
  *   · ellipsis: beyond the box of an ancestor that overflows with text-overflow: ellipsis
  *     or a line clamp;
  *   · off screen: beyond the 390 px viewport left or right outside any horizontal scroller,
- *     or, in a fixed or sticky bar, above or below the viewport;
+ *     or, in a fixed or sticky bar and outside any vertical scroller inside it, above or
+ *     below the viewport;
  *   · overlap: a quarter or more of its em box covered by a character of another text node
  *     in the same layer (fixed and sticky bars are layers of their own: what scrolls under
- *     them is not overlapping).
+ *     them is not overlapping; a character scrolled out of its scroller's box, such as a
+ *     dialog's long message, meets only the text that scrolls with it).
  *   A character counts once, under the first of these it meets.
  *
- *   npm run audit:a11y -- [--mode everyday|elder|both] [--routes <paths or name fragments, comma separated>] [--json <file>]
+ * With --sheets it also opens the sheets and dialogs the route walk never opens (the
+ * browser's simulations, the place picker, an action sheet, a confirm dialog; a11y/sheets.ts)
+ * through the screens that open them, and measures each alone, the app under it hidden;
+ * --sheets without --routes walks the sheets only.
+ *
+ *   npm run audit:a11y -- [--mode everyday|elder|both] [--routes <paths or name fragments, comma separated>] [--sheets] [--json <file>]
  *
  * When the root does not carry data-mode="elder" in 长辈版, the screen is reported as
  * "长辈版未生效" and not measured. A11Y_APP_ROOT audits another checkout instead of this one.
@@ -46,6 +53,7 @@ import type { BrowserContext } from 'playwright-core'
 import { auditScreen } from './a11y/screen-audit.ts'
 import { pageScript } from './a11y/page-script.ts'
 import { reportLines } from './a11y/report.ts'
+import { SHEETS, type Sheet } from './a11y/sheets.ts'
 import type { Mode, ScreenResult } from './a11y/types.ts'
 import { eachInParallel, phoneContext, signIn, startWalk, type Walk } from './screens-walk.ts'
 
@@ -53,7 +61,7 @@ const PARALLEL = 6
 /** The platform's browser storage keeps the mode under this key, as JSON text. */
 const ELDER_KEY = 'qh:elderMode'
 
-interface Options { modes: Mode[], routes: string[], json?: string }
+interface Options { modes: Mode[], routes: string[], sheets: boolean, json?: string }
 
 function options(args: string[]): Options {
   const value = (flag: string): string | undefined => {
@@ -62,12 +70,13 @@ function options(args: string[]): Options {
   }
   const mode = value('--mode') ?? 'both'
   if (!['everyday', 'elder', 'both'].includes(mode)) {
-    console.error('usage: audit:a11y [--mode everyday|elder|both] [--routes a,b] [--json file]')
+    console.error('usage: audit:a11y [--mode everyday|elder|both] [--routes a,b] [--sheets] [--json file]')
     process.exit(2)
   }
   return {
     modes: mode === 'both' ? ['everyday', 'elder'] : [mode as Mode],
     routes: (value('--routes') ?? '').split(',').map(r => r.trim()).filter(Boolean),
+    sheets: args.includes('--sheets'),
     json: value('--json'),
   }
 }
@@ -86,21 +95,27 @@ const opts = options(process.argv.slice(2))
 const started = Date.now()
 const walk = await startWalk(process.env.A11Y_APP_ROOT)
 try {
-  const routes = opts.routes.length === 0 ? walk.routes : walk.routes.filter(r => opts.routes.some(want => r === want || r.includes(want)))
-  if (routes.length === 0)
+  const sheetsOnly = opts.sheets && opts.routes.length === 0
+  const routes = sheetsOnly ? [] : opts.routes.length === 0 ? walk.routes : walk.routes.filter(r => opts.routes.some(want => r === want || r.includes(want)))
+  if (routes.length === 0 && !sheetsOnly)
     throw new Error(`no route matches ${opts.routes.join(', ')}`)
+  // What is walked: each route's screen, then (with --sheets) each sheet over its screen.
+  const items: { name: string, route: string, sheet?: Sheet }[] = [
+    ...routes.map(route => ({ name: route, route })),
+    ...(opts.sheets ? SHEETS.map(sheet => ({ name: `sheet: ${sheet.name}`, route: sheet.route, sheet })) : []),
+  ]
   const results: ScreenResult[] = []
   for (const mode of opts.modes) {
     const context = await modeContext(walk, mode)
-    const byRoute = new Map<string, ScreenResult>()
-    const failed = await eachInParallel(routes, PARALLEL, async (route) => {
-      byRoute.set(route, await auditScreen(context, walk.appUrl, route, walk.queries[route] ?? '', mode))
-    }, route => route)
+    const byName = new Map<string, ScreenResult>()
+    const failed = await eachInParallel(items, PARALLEL, async ({ name, route, sheet }) => {
+      byName.set(name, await auditScreen(context, walk.appUrl, route, walk.queries[route] ?? '', mode, sheet))
+    }, item => item.name)
     for (const line of failed) {
-      const route = line.slice(0, line.indexOf(': '))
-      byRoute.set(route, { route, mode, error: line.slice(route.length + 2) })
+      const name = items.map(i => i.name).find(n => line.startsWith(`${n}: `))!
+      byName.set(name, { route: name, mode, error: line.slice(name.length + 2) })
     }
-    const ordered = routes.map(r => byRoute.get(r)!)
+    const ordered = items.map(i => byName.get(i.name)!)
     results.push(...ordered)
     console.log(reportLines(mode, ordered).join('\n'))
     console.log('')

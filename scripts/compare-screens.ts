@@ -29,7 +29,7 @@ const HIDDEN_WHILE_SHOOTING = '.van-toast { visibility: hidden !important; }'
 const FIRST_ROUTE = '/pages_Carbon/sign/sign'
 /** States a route shows only after taps (buttons named by their text, in order), shot after its screenfuls. */
 const STATES: Record<string, Record<string, string[]>> = {
-  '/pages_Home/CarbonDetail/CarbonDetail': { buyer: ['我要认购'], shares: ['个人认购', '+'] },
+  '/pages_Home/CarbonDetail/CarbonDetail': { buyer: ['我要认购'], shares: ['个人认购', '增加'] },
   '/pages_Home/reduction/reduction': { ticked: ['小汽车(汽油)'] },
 }
 

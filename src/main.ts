@@ -1,4 +1,5 @@
 import './styles/tokens.css'
+import './styles/focus.css'
 import './styles/motion.css'
 import { createBrowserPlatform, sandboxWechat } from './platform/browser'
 import { keepScreensForOffline } from './offline-screens'

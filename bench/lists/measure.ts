@@ -23,24 +23,31 @@ export function rowCount(page: Page, rowSelector: string): Promise<number> {
   return page.evaluate(selector => document.querySelectorAll(selector).length, rowSelector)
 }
 
-/** Scrolls the screen shown to its bottom and waits until more rows are drawn; the time that took. */
+/**
+ * Scrolls the screen shown to its bottom and waits until more rows are drawn; the time that
+ * took. New rows are noticed as they are inserted, so the wait costs the same however many
+ * rows the list holds (counting the rows every frame would grow with them).
+ */
 export function nextPageTime(page: Page, rowSelector: string): Promise<number> {
   return page.evaluate(selector => new Promise<number>((resolve, reject) => {
-    const before = document.querySelectorAll(selector).length
     const scroller = document.querySelector<HTMLElement>('.nav-screen:not([aria-hidden="true"]) .nav-screen__scroll')
     if (!scroller)
       return reject(new Error('no screen to scroll'))
+    const holdsRow = (node: Node) => node instanceof Element && (node.matches(selector) || node.querySelector(selector) !== null)
+    const watcher = new MutationObserver((records) => {
+      if (!records.some(record => [...record.addedNodes].some(holdsRow)))
+        return
+      watcher.disconnect()
+      clearTimeout(timeout)
+      // The frame after the one that drew the rows: they are painted.
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - started)))
+    })
+    watcher.observe(document.body, { childList: true, subtree: true })
+    const timeout = setTimeout(() => {
+      watcher.disconnect()
+      reject(new Error('no rows came within 20 s'))
+    }, 20_000)
     const started = performance.now()
-    const deadline = started + 20_000
     scroller.scrollTop = scroller.scrollHeight
-    const look = () => {
-      if (document.querySelectorAll(selector).length > before)
-        requestAnimationFrame(() => resolve(performance.now() - started))
-      else if (performance.now() > deadline)
-        reject(new Error(`no rows after ${before} came within 20 s`))
-      else
-        requestAnimationFrame(look)
-    }
-    look()
   }), rowSelector)
 }

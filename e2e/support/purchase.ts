@@ -39,7 +39,7 @@ export async function buyTwoShares(page: Page, project: string): Promise<void> {
   await expect.poll(() => detail.getByText(project, { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true)
   await detail.locator('.detail__buy').click()
   await detail.getByRole('button', { name: '个人认购' }).click()
-  await detail.getByRole('button', { name: '+', exact: true }).click()
+  await detail.getByRole('button', { name: '增加', exact: true }).click()
   await expect.poll(() => detail.locator('.purchase__total').innerText()).toBe('￥40')
   await detail.getByRole('button', { name: '微信支付' }).click()
 }

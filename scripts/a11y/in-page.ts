@@ -162,7 +162,8 @@ export function qhText(): { sizes: Record<string, number>, smallest: { size: num
   }
 
   interface Clip { box: Box, x: boolean, y: boolean }
-  interface Context { clips: Clip[], scrollsX: boolean, fixed: Element | null, ellipsis: Element | null }
+  /** `scroller`: the nearest scrolling ancestor; `fixedScrollsY`: a vertical scroller lies between the text and its fixed bar. */
+  interface Context { clips: Clip[], scrollsX: boolean, fixed: Element | null, fixedScrollsY: boolean, scroller: Element | null, ellipsis: Element | null }
   const contexts = new Map<Element, Context>()
   const contextOf = (el: Element): Context => {
     const known = contexts.get(el)
@@ -172,17 +173,17 @@ export function qhText(): { sizes: Record<string, number>, smallest: { size: num
     let scrolledX = false
     let scrolledY = false
     let fixed: Element | null = null
+    let fixedScrollsY = false
+    let scroller: Element | null = null
     let ellipsis: Element | null = null
     // Overflow of ancestors between an absolutely or fixed placed box and its containing block clips nothing.
     let skip: 'positioned' | 'fixed' | null = null
     for (let e: Element | null = el; e && e !== document.documentElement; e = e.parentElement) {
       const cs = getComputedStyle(e)
       const skipped = skip === 'positioned' ? cs.position === 'static' : skip === 'fixed' ? cs.transform === 'none' && cs.filter === 'none' && !/paint|layout|strict|content/.test(cs.contain) : false
-      if (skip && !skipped) {
+      // A scroller met below stays one: what scrolls inside it is not cut further up.
+      if (skip && !skipped)
         skip = null
-        scrolledX = false
-        scrolledY = false
-      }
       if (!skip) {
         if (!ellipsis && cs.textOverflow === 'ellipsis' && e.scrollWidth > e.clientWidth + 1)
           ellipsis = e
@@ -199,20 +200,25 @@ export function qhText(): { sizes: Record<string, number>, smallest: { size: num
           scrolledX = true
         if (cs.overflowY === 'auto' || cs.overflowY === 'scroll')
           scrolledY = true
+        if ((scrolledX || scrolledY) && !scroller)
+          scroller = e
       }
-      if (cs.position === 'fixed' || cs.position === 'sticky')
-        fixed ??= e
+      if ((cs.position === 'fixed' || cs.position === 'sticky') && !fixed) {
+        fixed = e
+        fixedScrollsY = scrolledY
+      }
       if (cs.position === 'fixed')
         skip = 'fixed'
       else if (cs.position === 'absolute')
         skip = 'positioned'
     }
-    const context = { clips, scrollsX: scrolledX, fixed, ellipsis }
+    const context = { clips, scrollsX: scrolledX, fixed, fixedScrollsY, scroller, ellipsis }
     contexts.set(el, context)
     return context
   }
 
-  interface Char { box: Box, em: number, node: number, layer: Element | null, el: Element, text: string }
+  /** `inPort`: within its scroller's visible box (or in none). */
+  interface Char { box: Box, em: number, node: number, layer: Element | null, scroller: Element | null, inPort: boolean, el: Element, text: string }
   const shown: Char[] = []
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
   const range = document.createRange()
@@ -257,7 +263,7 @@ export function qhText(): { sizes: Record<string, number>, smallest: { size: num
             hidden = true
         }
       }
-      if (!cut && !hidden && ((!context.scrollsX && (box.right > vw + 1 || box.left < -1)) || (context.fixed && (box.bottom > vh + 1 || box.top < -1))))
+      if (!cut && !hidden && ((!context.scrollsX && (box.right > vw + 1 || box.left < -1)) || (context.fixed && !context.fixedScrollsY && (box.bottom > vh + 1 || box.top < -1))))
         cut = 'off-screen'
       nodeChars.push({ box, hidden, cut })
     }
@@ -267,13 +273,22 @@ export function qhText(): { sizes: Record<string, number>, smallest: { size: num
     // A text wholly out of sight (another slide of a carousel, a folded panel) is not cut;
     // one partly in sight is cut where it is out of sight.
     const partlyShown = nodeChars.some(c => !c.hidden)
+    let port: Box | null = null
+    if (context.scroller) {
+      const r = context.scroller.getBoundingClientRect()
+      port = { left: r.left + context.scroller.clientLeft, top: r.top + context.scroller.clientTop, right: r.left + context.scroller.clientLeft + context.scroller.clientWidth, bottom: r.top + context.scroller.clientTop + context.scroller.clientHeight }
+    }
     for (const c of nodeChars) {
       if (c.cut)
         note(el, text, c.cut)
       else if (c.hidden && partlyShown)
         note(el, text, 'clipped')
-      else if (!c.hidden)
-        shown.push({ box: c.box, em, node: nodeIndex, layer: context.fixed, el, text })
+      else if (!c.hidden) {
+        // Of a character at its scroller's edge, only the part inside the edge can cover others.
+        const inPort = !port || judge.meets(c.box, port)
+        const box = port && inPort ? { left: Math.max(c.box.left, port.left), top: Math.max(c.box.top, port.top), right: Math.min(c.box.right, port.right), bottom: Math.min(c.box.bottom, port.bottom) } : c.box
+        shown.push({ box, em, node: nodeIndex, layer: context.fixed, scroller: context.scroller, inPort, el, text })
+      }
     }
     nodeIndex++
   }
@@ -286,7 +301,8 @@ export function qhText(): { sizes: Record<string, number>, smallest: { size: num
   }
 
   // Overlap: a character whose em box is covered a quarter or more by a character of
-  // another text node in the same layer (fixed bars and what scrolls under them are apart).
+  // another text node in the same layer (fixed bars and what scrolls under them are apart);
+  // a character scrolled out of its scroller's box meets only the text scrolling with it.
   const CELL = 24
   const grid = new Map<string, Char[]>()
   for (const c of shown) {
@@ -308,6 +324,8 @@ export function qhText(): { sizes: Record<string, number>, smallest: { size: num
         const a = list[i]!
         const b = list[j]!
         if (a.node === b.node || a.layer !== b.layer || (overlapping.has(a) && overlapping.has(b)))
+          continue
+        if (a.scroller !== b.scroller && !(a.inPort && b.inPort))
           continue
         if (judge.overlapShare(a.box, b.box, a.em, b.em) >= 0.25 || judge.overlapShare(b.box, a.box, b.em, a.em) >= 0.25) {
           overlapping.add(a)
@@ -331,7 +349,7 @@ export function qhMeasure(): PageFigures {
     ['home tile', '.home__tile'],
     ['case card', '.case-card'],
     ['quiz option', '.quiz__option'],
-    ['back arrow', '.global-header__back'],
+    ['back arrow', '.global-header__back, .carbon-back'],
   ]
   const describe = (el: Element): Control => {
     const r = el.getBoundingClientRect()

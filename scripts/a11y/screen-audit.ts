@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { BrowserContext, Page } from 'playwright-core'
 import { routeUrl, settle } from '../screens-walk.ts'
+import { openSheet, SHEET_MARK, type Sheet } from './sheets.ts'
 import type { AxeRule, CharFault, Mode, PageFigures, ScreenResult, TabFigures } from './types.ts'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -17,7 +18,8 @@ const DOUBLE_TEXT = { standard: 32, fixed: 26 }
 const NO_TRANSITIONS = '*, *::before, *::after { transition: none !important; }'
 
 // Handed to the page as text, like the measuring functions.
-const RUN_AXE = `axe.run(document, { resultTypes: ['violations'] }).then(r => r.violations.map(v => ({
+// A sheet that is measured alone is marked; everything else is the whole document.
+const RUN_AXE = `axe.run(document.querySelector('[${SHEET_MARK}]') ?? document, { resultTypes: ['violations'] }).then(r => r.violations.map(v => ({
   id: v.id,
   wcag: v.tags.some(t => ${JSON.stringify(WCAG_TAGS)}.includes(t)),
   impact: v.impact || '',
@@ -35,15 +37,25 @@ const DEFAULT_FONT_SIZE = `(() => {
   return size
 })()`
 
-async function open(context: BrowserContext, url: string, doubleText = false): Promise<Page> {
+async function open(context: BrowserContext, url: string, sheet: Sheet | undefined, doubleText = false): Promise<Page> {
   const page = await context.newPage()
   if (doubleText) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Page.setFontSizes', { fontSizes: DOUBLE_TEXT })
   }
-  await page.goto(url, { waitUntil: 'networkidle' })
-  await settle(page)
-  return page
+  try {
+    await page.goto(url, { waitUntil: 'networkidle' })
+    await settle(page)
+    if (sheet) {
+      await openSheet(page, sheet)
+      await settle(page)
+    }
+    return page
+  }
+  catch (error) {
+    await page.close()
+    throw error
+  }
 }
 
 async function tabWalk(page: Page, controls: number): Promise<TabFigures> {
@@ -58,24 +70,28 @@ async function tabWalk(page: Page, controls: number): Promise<TabFigures> {
   return page.evaluate('qhTabFigures()') as Promise<TabFigures>
 }
 
-/** Audits `route` in the mode `context` is set up for. */
-export async function auditScreen(context: BrowserContext, appUrl: string, route: string, query: string, mode: Mode): Promise<ScreenResult> {
+/**
+ * Audits `route` in the mode `context` is set up for; with `sheet`, that sheet opened on
+ * the route's screen, alone (the result is named after the sheet).
+ */
+export async function auditScreen(context: BrowserContext, appUrl: string, route: string, query: string, mode: Mode, sheet?: Sheet): Promise<ScreenResult> {
   const url = routeUrl(appUrl, route, query)
-  const page = await open(context, url)
+  const page = await open(context, url, sheet)
+  const name = sheet ? `sheet: ${sheet.name}` : route
   try {
     const elder = await page.evaluate(() => document.documentElement.dataset.mode === 'elder')
     if (mode === 'elder' && !elder)
-      return { route, mode, elderMissing: true }
+      return { route: name, mode, elderMissing: true }
     const figures = await page.evaluate('qhMeasure()') as PageFigures
     await page.addScriptTag({ content: axeSource })
     const axe = await page.evaluate(RUN_AXE) as AxeRule[]
     const tab = await tabWalk(page, figures.controls.length)
     if (mode === 'elder')
-      return { route, mode, axe, figures, tab, cut: figures.faults, cutDefaultFontSize: await page.evaluate(DEFAULT_FONT_SIZE) as number }
-    const large = await open(context, url, true)
+      return { route: name, mode, axe, figures, tab, cut: figures.faults, cutDefaultFontSize: await page.evaluate(DEFAULT_FONT_SIZE) as number }
+    const large = await open(context, url, sheet, true)
     try {
       const { faults } = await large.evaluate('qhText()') as { faults: CharFault[] }
-      return { route, mode, axe, figures, tab, cut: faults, cutDefaultFontSize: await large.evaluate(DEFAULT_FONT_SIZE) as number }
+      return { route: name, mode, axe, figures, tab, cut: faults, cutDefaultFontSize: await large.evaluate(DEFAULT_FONT_SIZE) as number }
     }
     finally {
       await large.close()

@@ -52,6 +52,15 @@ describe('picture upload control with several pictures', () => {
     expect(wrapper.find('.van-uploader__upload').attributes('style')).toContain('display: none')
   })
 
+  it('names the add tile "添加图片" and each uploaded picture, also after an upload', async () => {
+    platform.http.onUpload(() => record('http://files.test/1.png'))
+    const { wrapper } = mountList(['http://files.test/0.png'], 3)
+    const named = () => [wrapper.find('input[type="file"]').attributes('aria-label'), ...wrapper.findAll('.van-uploader__preview-image img').map(img => img.attributes('alt'))]
+    expect(named()).toEqual(['添加图片', '已上传图片'])
+    await pick(wrapper.find('input[type="file"]').element, 10)
+    expect(named()).toEqual(['添加图片', '已上传图片', '已上传图片'])
+  })
+
   it('removes the picture whose delete mark is tapped', async () => {
     const { wrapper, addresses } = mountList(['http://files.test/a.png', 'http://files.test/b.png'], 3)
     await wrapper.findAll('.van-uploader__preview-delete')[0].trigger('click')

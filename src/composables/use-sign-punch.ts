@@ -5,6 +5,8 @@ import { general } from '@/server/api'
 export interface Card {
   id: number | string
   cardUrl: string
+  /** What the card's picture shows, say "低碳办公": the card's name for assistive technology. */
+  cardName?: string
   /** In the whole collection: whether the user holds it. */
   isGet?: boolean
 }
@@ -32,6 +34,11 @@ export async function signPunch(): Promise<Punch> {
     selected: Array.isArray(data?.selected) ? data.selected : [],
     all: Array.isArray(data?.all) ? data.all : [],
   }
+}
+
+/** The card's name as read out: the name it carries, else its place in the row (from 1). */
+export function cardTitle(card: Card, index: number): string {
+  return card.cardName?.trim() || `卡片${index + 1}`
 }
 
 /**

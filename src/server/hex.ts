@@ -2,8 +2,7 @@
  * Hexadecimal text of bytes, for the envelopes' cipher text, which at 64 KB of body is
  * 128 K digits: each byte is written as one 16-bit pair of digits from a table and the
  * whole text decoded at once, four times faster than building it two digits at a time.
- * (Reading it back is left to the hash library's hexToBytes, which is within a fifth of
- * the best a table does and is already part of the start.)
+ * Reading it back is ./hex-read, which comes with the start, as this does not.
  */
 
 const DIGITS = '0123456789abcdef'

@@ -1,133 +1,34 @@
 /**
- * The SM2 curve (GM/T 0003.5) in arithmetic of our own, for the two multiplications the
- * app does before the SM2 library's tables are there: opening replies (./sm2-open) and
- * building envelopes (./sm2-seal). Points are added and doubled in Jacobian coordinates
- * with the formulas for a = −3 (the curve's a is p − 3): about half the field
- * multiplications of the library's complete formulas, and no table to build, which is
- * what counts while the app starts and none of this has been compiled yet.
+ * The SM2 curve (GM/T 0003.5): its parameters, reading a point, and what both directions
+ * of the envelope derive from the shared point. The multiplications are elsewhere:
+ * opening replies on limbs (./sm2-key-multiply), building envelopes before the SM2
+ * library's tables are there on BigInt points (./sm2-points, ./sm2-multiply).
  */
-import { concatBytes, hexToBytes } from '@noble/hashes/utils.js'
+import { joinBytes } from './bytes'
+import { fromHex } from './hex-read'
 import { sm2Kdf } from './sm3'
 
-/** The curve's parameters (GM/T 0003.5), the same the SM2 library's curve is made of. */
+/** The curve's parameters (GM/T 0003.5), the same the SM2 library's curve is made of; a is p − 3 and the cofactor 1. */
 export const CURVE = {
   p: BigInt('0xfffffffeffffffffffffffffffffffffffffffff00000000ffffffffffffffff'),
   n: BigInt('0xfffffffeffffffffffffffffffffffff7203df6b21c6052b53bbf40939d54123'),
-  h: 1n,
-  a: BigInt('0xfffffffeffffffffffffffffffffffffffffffff00000000fffffffffffffffc'),
   b: BigInt('0x28e9fa9e9d9f5e344d5a9e4bcf6509a7f39789f515ab8f92ddbcbd414d940e93'),
   Gx: BigInt('0x32c4ae2c1f1981195f9904466a39c9948fe30bbff2660be1715a4589334c74c7'),
   Gy: BigInt('0xbc3736a2f4f6779c59bdcee36b692153d0a9877cc62a474002df32e52139f0a0'),
 }
 
-/** A point in Jacobian coordinates: (x / z², y / z³); z = 0 is the point at infinity. */
-export interface Jacobian {
-  x: bigint
-  y: bigint
-  z: bigint
-}
-
+/** A point in affine coordinates. */
 export interface Affine {
   x: bigint
   y: bigint
 }
 
-export const INFINITY: Jacobian = { x: 1n, y: 1n, z: 0n }
 const P = CURVE.p
 
-/** The base point G. */
-export const GENERATOR: Affine = { x: CURVE.Gx, y: CURVE.Gy }
-
-function mod(value: bigint): bigint {
+/** The value reduced into [0, p). */
+export function mod(value: bigint): bigint {
   const rest = value % P
   return rest < 0n ? rest + P : rest
-}
-
-/** 1 / value mod p, by the extended Euclidean algorithm; value must not be 0 mod p. */
-function invert(value: bigint): bigint {
-  let [r0, r1] = [mod(value), P]
-  let [s0, s1] = [1n, 0n]
-  while (r1 !== 0n) {
-    const q = r0 / r1;
-    [r0, r1] = [r1, r0 - q * r1];
-    [s0, s1] = [s1, s0 - q * s1]
-  }
-  return mod(s0)
-}
-
-/** 2P ("dbl-2001-b", a = −3). */
-export function double(p: Jacobian): Jacobian {
-  if (p.z === 0n || p.y === 0n)
-    return INFINITY
-  const delta = mod(p.z * p.z)
-  const gamma = mod(p.y * p.y)
-  const beta = mod(p.x * gamma)
-  const alpha = mod(3n * mod((p.x - delta) * (p.x + delta)))
-  const x = mod(alpha * alpha - 8n * beta)
-  const z = mod((p.y + p.z) * (p.y + p.z) - gamma - delta)
-  const y = mod(alpha * (4n * beta - x) - 8n * mod(gamma * gamma))
-  return { x, y, z }
-}
-
-/** P + Q ("add-2007-bl"), with the equal and opposite cases. */
-export function add(p: Jacobian, q: Jacobian): Jacobian {
-  if (p.z === 0n)
-    return q
-  if (q.z === 0n)
-    return p
-  const z1z1 = mod(p.z * p.z)
-  const z2z2 = mod(q.z * q.z)
-  const u1 = mod(p.x * z2z2)
-  const s1 = mod(p.y * mod(q.z * z2z2))
-  const h = mod(mod(q.x * z1z1) - u1)
-  const r = mod(2n * (mod(q.y * mod(p.z * z1z1)) - s1))
-  if (h === 0n)
-    return r === 0n ? double(p) : INFINITY
-  const i = mod(4n * h * h)
-  const j = mod(h * i)
-  const v = mod(u1 * i)
-  const x = mod(r * r - j - 2n * v)
-  const y = mod(r * (v - x) - 2n * mod(s1 * j))
-  const z = mod(mod((p.z + q.z) * (p.z + q.z) - z1z1 - z2z2) * h)
-  return { x, y, z }
-}
-
-/** P + Q for an affine Q ("madd-2007-bl"), with the equal and opposite cases. */
-export function addAffine(p: Jacobian, q: Affine): Jacobian {
-  if (p.z === 0n)
-    return { x: q.x, y: q.y, z: 1n }
-  const z1z1 = mod(p.z * p.z)
-  const h = mod(mod(q.x * z1z1) - p.x)
-  const r = mod(2n * (mod(q.y * mod(p.z * z1z1)) - p.y))
-  if (h === 0n)
-    return r === 0n ? double(p) : INFINITY
-  const hh = mod(h * h)
-  const i = 4n * hh
-  const j = mod(h * i)
-  const v = mod(p.x * i)
-  const x = mod(r * r - j - 2n * v)
-  const y = mod(r * (v - x) - 2n * mod(p.y * j))
-  const z = mod((p.z + h) * (p.z + h) - z1z1 - hh)
-  return { x, y, z }
-}
-
-/** The points in affine coordinates, with one inversion for all; none may be at infinity. */
-export function toAffine(points: readonly Jacobian[]): Affine[] {
-  const before: bigint[] = []
-  let product = 1n
-  for (const p of points) {
-    before.push(product)
-    product = mod(product * p.z)
-  }
-  let inverse = invert(product)
-  const out: Affine[] = new Array(points.length)
-  for (let i = points.length - 1; i >= 0; i--) {
-    const zInverse = mod(inverse * before[i])
-    inverse = mod(inverse * points[i].z)
-    const zInverse2 = mod(zInverse * zInverse)
-    out[i] = { x: mod(points[i].x * zInverse2), y: mod(points[i].y * mod(zInverse2 * zInverse)) }
-  }
-  return out
 }
 
 /** A point from its 128 hexadecimal digits, x then y (C1, a public key without its "04"); refuses anything that is not a point of the curve. */
@@ -143,7 +44,7 @@ export function curvePoint(hex: string): Affine {
 
 /** A coordinate as the 32 bytes the key stream and the digest are made of. */
 export function coordinateBytes(value: bigint): Uint8Array {
-  return hexToBytes(value.toString(16).padStart(64, '0'))
+  return fromHex(value.toString(16).padStart(64, '0'))
 }
 
 function isAllZero(bytes: Uint8Array): boolean {
@@ -161,6 +62,6 @@ export interface SharedSecret {
 export function sharedSecret(shared: Affine, length: number): SharedSecret | undefined {
   const x2 = coordinateBytes(shared.x)
   const y2 = coordinateBytes(shared.y)
-  const stream = sm2Kdf(concatBytes(x2, y2), length)
+  const stream = sm2Kdf(joinBytes(x2, y2), length)
   return length > 0 && isAllZero(stream) ? undefined : { x2, y2, stream }
 }

@@ -1,9 +1,10 @@
 /**
  * Multiplications by a secret scalar, for building envelopes (./sm2-seal): k·P for the
  * receiver's key and k·G for the base point. Apart from the curve arithmetic of
- * ./sm2-curve, so that opening replies, which is part of the start, carries none of it.
+ * ./sm2-points, so that opening replies, which is part of the start, carries none of it.
  */
-import { addAffine, double, GENERATOR, INFINITY, toAffine, type Affine, type Jacobian } from './sm2-curve'
+import type { Affine } from './sm2-curve'
+import { addAffine, double, GENERATOR, INFINITY, toAffine, type Jacobian } from './sm2-points'
 
 /** Width of the fixed windows a secret scalar is read in. */
 const SECRET_WINDOW = 4

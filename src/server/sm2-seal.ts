@@ -5,7 +5,7 @@
  * start neither load the library nor build a table. Each message costs two
  * multiplications by its fresh ephemeral key.
  */
-import { concatBytes } from '@noble/hashes/utils.js'
+import { joinBytes } from './bytes'
 import { toHex } from './hex'
 import { coordinateBytes, curvePoint, CURVE, sharedSecret, type Affine } from './sm2-curve'
 import { multiplyBase, multiplySecret } from './sm2-multiply'
@@ -25,7 +25,7 @@ export function sealedWith(c1Hex: string, shared: Affine, message: Uint8Array): 
   if (!secret)
     return undefined
   const { x2, y2, stream } = secret
-  const c3 = sm3(concatBytes(x2, message, y2))
+  const c3 = sm3(joinBytes(x2, message, y2))
   // Into the key stream in place: it is this message's alone.
   for (let i = 0; i < message.length; i++)
     stream[i] ^= message[i]

@@ -6,7 +6,11 @@ import { REQUEST_PUBLIC_KEY, RESPONSE_PRIVATE_KEY } from '@/utils/config'
 import { SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from './dev-keys'
 import { sm2Decrypt, sm2Encrypt, sm2Sign, sm2Verify, warmUp } from './sm2'
 import { CURVE } from './sm2-curve'
+import { multiplyByKey, recodeKey, TABLE_ENTRIES } from './sm2-key-multiply'
+import { multiplyOnPoints } from './sm2-key-multiply-cold'
 import { COMB_TEETH, multiplyBase } from './sm2-multiply'
+import { GENERATOR, oddMultiples } from './sm2-points'
+import { warmUpOpening } from './sm2-open'
 import { sm2EncryptPlain } from './sm2-seal'
 
 // gm-crypto is a second, independent SM2 implementation (jsbn arithmetic, its own SM3).
@@ -68,12 +72,14 @@ describe('interoperability with gm-crypto', () => {
     })
   })
 
-  it('decrypts for any private key, not only the configured ones', () => {
+  it('decrypts for any private key, not only the configured ones, before and after the warm-up', () => {
     // The private-key multiplication is our own; random keys exercise every digit pattern.
     for (let i = 0; i < 12; i++) {
       const { publicKey, privateKey } = SM2.generateKeyPair()
       const text = `key ${i}`
       expect(sm2Decrypt(SM2.encrypt(text, publicKey, gmEncryptOptions), privateKey)).toBe(text)
+      if (i === 5)
+        warmUpOpening(privateKey)
       expect(SM2.decrypt(sm2Encrypt(text, publicKey), privateKey, gmDecryptOptions)).toBe(text)
     }
   })
@@ -112,7 +118,7 @@ describe('every size, both ways against the classic sm-crypto', () => {
   })
 })
 
-describe('the base point\'s comb', () => {
+describe('multiplications of the base point', () => {
   const hex = (k: bigint) => k.toString(16).padStart(64, '0')
   const libraryPoint = (k: bigint) => smCrypto.sm2.getPublicKeyFromPrivateKey(hex(k))
   const pointHex = (p: { x: bigint, y: bigint }) => '04' + hex(p.x) + hex(p.y)
@@ -124,19 +130,27 @@ describe('the base point\'s comb', () => {
   const n = CURVE.n
   const random = Array.from({ length: 6 }, () => BigInt('0x' + sm2.generateKeyPairHex().privateKey))
   it.each([1n, 2n, 3n, 15n, 16n, 17n, (1n << 64n) - 1n, 1n << 64n, (1n << 64n) + 1n, 1n << 128n, 1n << 192n,
-    (1n << 192n) + (1n << 128n) + (1n << 64n) + 1n, n - 1n, n - 2n, n - 6n, ...random].map(k => [hex(k), k]))('k·G for k = %s', (_, k) => {
+    (1n << 192n) + (1n << 128n) + (1n << 64n) + 1n, n - 1n, n - 2n, n - 6n, ...random].map(k => [hex(k), k]))('k·G for k = %s, by the comb and both key multiplications', (_, k) => {
     expect(pointHex(multiplyBase(k))).toBe(libraryPoint(k))
+    const odd = oddMultiples(GENERATOR, TABLE_ENTRIES)
+    expect(pointHex(multiplyByKey(odd, recodeKey(k)))).toBe(libraryPoint(k))
+    expect(pointHex(multiplyOnPoints(odd, recodeKey(k)))).toBe(libraryPoint(k))
   })
 })
 
 describe('sm2Decrypt at the ends of the key range', () => {
   const order = BigInt('0xfffffffeffffffffffffffffffffffff7203df6b21c6052b53bbf40939d54123')
   const hex = (k: bigint) => k.toString(16).padStart(64, '0')
-  // Small keys and keys just below the order; with n − 6 the last addition adds −3·C1 to
-  // itself (the sum before it is (n − 3)·C1), which has to become a doubling.
-  it.each([1n, 2n, 3n, 15n, 16n, 17n, 31n, order - 1n, order - 2n, order - 6n, order - 16n, order - 17n].map(hex))('key %s', (privateKey) => {
+  // Small keys and keys just below the order, odd ones and even ones (which are multiplied
+  // as n − d, the result negated), and keys whose digits are all at the ends of their range.
+  it.each([1n, 2n, 3n, 15n, 16n, 17n, 26n, 31n, order - 1n, order - 2n, order - 3n, order - 6n, order - 16n, order - 17n,
+    (1n << 255n) + 1n, BigInt('0x' + '1'.repeat(64)), (1n << 255n) - 1n].map(hex))('key %s, on BigInt points and then on limbs', async (privateKey) => {
+    vi.resetModules()
+    const fresh = await import('./sm2-open')
     const publicKey = sm2.getPublicKeyFromPrivateKey(privateKey)
-    expect(sm2Decrypt(SM2.encrypt('edge', publicKey, gmEncryptOptions), privateKey)).toBe('edge')
+    expect(fresh.sm2Decrypt(SM2.encrypt('cold', publicKey, gmEncryptOptions), privateKey)).toBe('cold')
+    fresh.warmUpOpening(privateKey)
+    expect(fresh.sm2Decrypt(SM2.encrypt('warm', publicKey, gmEncryptOptions), privateKey)).toBe('warm')
   })
 })
 
@@ -171,8 +185,8 @@ describe('sm2Decrypt refuses what does not open', () => {
     expect(() => sm2Decrypt(cipher, SANDBOX_REQUEST_PRIVATE_KEY)).toThrow()
   })
 
-  // The curve's order is as good as zero: d·C1 is the point at infinity.
-  it.each(['', '00', 'xyz', 'fffffffeffffffffffffffffffffffff7203df6b21c6052b53bbf40939d54123'])('a malformed private key %j', (key) => {
+  // Keys from the curve's order up are no keys (the order itself is as good as zero).
+  it.each(['', '00', 'xyz', 'fffffffeffffffffffffffffffffffff7203df6b21c6052b53bbf40939d54124', 'f'.repeat(64), '1' + '0'.repeat(64)])('a malformed private key %j', (key) => {
     expect(() => sm2Decrypt(cipher, key)).toThrow()
   })
 })

@@ -14,7 +14,7 @@
  * Signatures (update packages) are SM2 signatures over SM3(Z ‖ M) with the default
  * user id, written as r ‖ s in hexadecimal.
  */
-import { concatBytes } from '@noble/hashes/utils.js'
+import { joinBytes } from './bytes'
 import { sm2 } from 'sm-crypto-v2'
 import { CURVE } from './sm2-curve'
 import { sealedWith, sm2EncryptPlain } from './sm2-seal'
@@ -80,7 +80,7 @@ const ORDER = CURVE.n
  * of several megabytes.
  */
 function signedDigest(message: Uint8Array, publicKeyHex: string): Uint8Array {
-  return sm3(concatBytes(sm2.getZ(publicKeyHex.toLowerCase()), message))
+  return sm3(joinBytes(sm2.getZ(publicKeyHex.toLowerCase()), message))
 }
 
 /** Signs the bytes with the private key (64 hexadecimal digits); returns r ‖ s as 128 lower-case hexadecimal digits. */

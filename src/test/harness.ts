@@ -17,7 +17,7 @@ import {
 import { pages } from '@/pages'
 import { startClient } from '@/server/client'
 import { SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from '@/server/dev-keys'
-import { parseJsonKeepingLongInts } from '@/server/json'
+import { parseJsonKeepingLongInts } from '@/platform/json'
 import { makeSign } from '@/server/sign'
 import { sm2Decrypt, sm2Encrypt } from '@/server/sm2'
 import { startApp } from '@/startup'

@@ -3,7 +3,7 @@ import { failure, mountApp, ok, TEST_IMAGE_PREFIX, type AppHarness, type Fixture
 
 const SIGN = '/pages_Carbon/sign/sign'
 const MORE = '/pages_Carbon/moreCard/moreCard'
-const card = (id: number) => ({ id, cardUrl: `http://img.test/card${id}.png` })
+const card = (id: number) => ({ id, cardUrl: `http://img.test/card${id}.png`, cardName: `低碳场景${id}` })
 const HELD = [card(3), card(1), card(7)]
 const ALL = [1, 2, 3, 4, 5, 6, 7, 8, 9].map(id => ({ ...card(id), isGet: [1, 3, 7].includes(id) }))
 
@@ -101,8 +101,16 @@ describe('daily sign-in', () => {
     const h = await open(SIGN, [punch(false)])
     const current = () => document.querySelector('.card-carousel__slide--current img')?.getAttribute('src')
     expect(current()).toBe(card(3).cardUrl)
-    await h.tap('卡片2')
+    await h.tap('低碳场景1')
     expect(current()).toBe(card(1).cardUrl)
+  })
+
+  it('names each card by what it shows, and by its place when the backend sends no name', async () => {
+    const unnamed = { ...card(7), cardName: ' ' }
+    await open(SIGN, [punch(true, [card(3), card(1), unnamed])])
+    const slides = [...document.querySelectorAll('.nav-screen:not([aria-hidden="true"]) .card-carousel__slide')]
+    expect(slides.map(s => s.getAttribute('aria-label'))).toEqual(['低碳场景3', '低碳场景1', '卡片3'])
+    expect(document.querySelector('.sign__drawn')?.getAttribute('alt')).toBe('低碳场景3')
   })
 })
 
@@ -115,7 +123,7 @@ describe('collected cards', () => {
 
     await h.tap('暂未获得')
     expect(h.top()).toBe(MORE)
-    await h.tap('查看卡片')
+    await h.tap('低碳场景1')
     expect(h.stack()).toEqual([SIGN, `${SIGN}?id=1`])
     expect(h.lastBody('/client/task/sign/updateLookNum')).toEqual({ data: { id: '1' } })
     expect(carousel()).toEqual(urls([1, 3, 7]))
@@ -124,8 +132,8 @@ describe('collected cards', () => {
   })
 
   it('shows every card as not held to a user without cards', async () => {
-    const h = await open(MORE, [ok({ signFlg: false, signData: null, selected: [], all: ALL.map(c => ({ ...c, isGet: false })) })])
+    await open(MORE, [ok({ signFlg: false, signData: null, selected: [], all: ALL.map(c => ({ ...c, isGet: false })) })])
     expect(document.querySelectorAll('.more-card__veil')).toHaveLength(9)
-    expect(h.sees('查看卡片')).toBe(false)
+    expect(document.querySelectorAll('.more-card__grid button')).toHaveLength(0)
   })
 })

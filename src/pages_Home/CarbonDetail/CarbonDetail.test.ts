@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nav } from '@/platform'
 import { failure, mountApp, ok, type AppHarness, type MountOptions } from '@/test/harness'
+import { press } from '@/test/keyboard'
 import { totalPrice, typedShares } from './purchase'
 
 const ROUTE = '/pages_Home/CarbonDetail/CarbonDetail'
@@ -78,14 +79,23 @@ describe('purchase quantity', () => {
     expect(typedShares(text)).toBe(shares)
   })
 
+  it('names the popup\'s icon controls and closes it with Enter on its close mark', async () => {
+    const h = await openDetail()
+    await choose(h)
+    expect(['减少', '增加', '关闭'].every(name => h.sees(name))).toBe(true)
+    press(h.find('关闭'), 'Enter')
+    await h.advance(1000)
+    expect(h.sees('微信支付')).toBe(false)
+  })
+
   it('keeps 999 at most and 1 at least, with their messages', async () => {
     const h = await openDetail()
     await choose(h)
-    await h.tap('—')
+    await h.tap('减少')
     expect(h.toasts()).toEqual(['至少选择一份'])
     expect(quantityField(h).value).toBe('1')
     await typeShares(h, '999')
-    await h.tap('+')
+    await h.tap('增加')
     expect(h.toasts()).toEqual(['至少选择一份', '已选择最大份数'])
     expect(quantityField(h).value).toBe('999')
     expect(totalShown(h)).toBe('29970')
@@ -103,7 +113,7 @@ describe('purchase quantity', () => {
     expect(totalShown(h)).toBe('360')
     await typeShares(h, '1234')
     expect(quantityField(h).value).toBe('123')
-    await h.tap('—')
+    await h.tap('减少')
     expect(totalShown(h)).toBe('3660')
   })
 
@@ -111,8 +121,8 @@ describe('purchase quantity', () => {
     expect(totalPrice(3, 0.1)).toBe(0.3)
     const h = await openDetail({ ...PROJECT, singlePrice: 0.1 })
     await choose(h)
-    await h.tap('+')
-    await h.tap('+')
+    await h.tap('增加')
+    await h.tap('增加')
     expect(totalShown(h)).toBe('0.3')
   })
 
@@ -131,7 +141,7 @@ describe('paying for shares', () => {
   it('orders the shares, pays them with WeChat Pay and opens the certificate of the order', async () => {
     const h = await openDetail()
     await choose(h)
-    await h.tap('+')
+    await h.tap('增加')
     await h.tap('微信支付')
     expect(h.lastBody('/carbon/order/welfare/create')).toEqual({ data: { buyType: 10, num: 2, orderType: 11, publicCaseId: '3' } })
     expect(h.lastBody('/order/pay/wxCreate')).toEqual({ data: { id: 77 } })

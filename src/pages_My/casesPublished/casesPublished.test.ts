@@ -27,7 +27,7 @@ async function openList(): Promise<AppHarness> {
 }
 
 function names(): string[] {
-  return [...document.querySelectorAll('[role="listitem"] .cases-published__name')].map(n => n.textContent ?? '')
+  return [...document.querySelectorAll('li .cases-published__name')].map(n => n.textContent ?? '')
 }
 
 function tabs(h: AppHarness) {

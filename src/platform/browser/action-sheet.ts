@@ -22,6 +22,8 @@ export function showActionSheet(options: ActionSheetOptions): Promise<number | n
       render: () => h(ActionSheet, {
         'show': show.value,
         'title': options.title,
+        // Vant's sheet is a dialog without a name of its own.
+        'aria-label': options.title || '请选择',
         'actions': options.items.map(name => ({ name })),
         'cancelText': '取消',
         'closeOnClickAction': true,

@@ -3,7 +3,7 @@
  * the first would leave the first one's promise unsettled for ever; dialogs therefore
  * wait their turn and each one settles.
  */
-import { showDialog } from 'vant'
+import { showDialog, type DialogOptions } from 'vant'
 import './vant-styles'
 
 export interface AskOptions {
@@ -35,5 +35,14 @@ export function ask(options: AskOptions): Promise<boolean> {
     confirmButtonText: options.confirmText ?? '确定',
     // Only the buttons answer: the navigator rewrites the address, which must not dismiss it.
     closeOnPopstate: false,
+    ...namedByTitle(options.title || options.message || ''),
   }).then(() => true, () => false))
+}
+
+/**
+ * Vant points a dialog's aria-labelledby at its title's text rather than at an element;
+ * the dialog is named by the text directly (attributes reach the dialog's element).
+ */
+export function namedByTitle(title: string): Partial<DialogOptions> {
+  return { 'aria-labelledby': undefined, 'aria-label': title } as Partial<DialogOptions>
 }

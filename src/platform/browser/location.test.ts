@@ -112,6 +112,18 @@ describe('browser place picker', () => {
     expect(await picked).toEqual(LIBRARY)
   })
 
+  it('lets the keyboard reach every row and choose one with Enter or Space', async () => {
+    const picked = openPicker()
+    const shown = await sheet()
+    expect(shown.rows().map(r => r.tabIndex)).toEqual([0, 0, 0])
+    shown.rows()[1].dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await vi.waitFor(() => expect(shown.chosen()).toBe('青禾公园'))
+    shown.rows()[2].dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }))
+    await vi.waitFor(() => expect(shown.chosen()).toBe('临江图书馆'))
+    shown.confirm.click()
+    expect(await picked).toEqual(LIBRARY)
+  })
+
   it('says when a search finds nothing', async () => {
     void openPicker()
     const shown = await sheet()

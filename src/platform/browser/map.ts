@@ -1,6 +1,7 @@
 /**
- * Maps in a browser: Leaflet over `{z}/{x}/{y}` tiles. Leaflet and its styles arrive
- * with the first map drawn (their own chunk), so screens without a map never load them.
+ * Maps in a browser: Leaflet over `{z}/{x}/{y}` tiles. Leaflet and its styles (with ours
+ * for 长辈版, map.css) arrive with the first map drawn (their own chunk), so screens
+ * without a map never load them.
  */
 import type * as Leaflet from 'leaflet'
 import { PlatformError, type MapOptions, type MapView, type Position } from '../types'
@@ -41,7 +42,7 @@ let loading: Promise<LeafletModule> | null = null
 
 /** Leaflet and its styles, loaded once; a failed load (offline) is tried again next time. */
 function loadLeaflet(): Promise<LeafletModule> {
-  loading ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
+  loading ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css'), import('./map.css')])
     .then(([mod]) => {
       // The package is a UMD build: bundlers hand it over as the default export.
       const withDefault = mod as LeafletModule & { default?: LeafletModule }

@@ -1,10 +1,11 @@
 /** A dialog with one text field, for simulations that need the person to type a value. */
 import { createApp, h, ref } from 'vue'
 import { Dialog, Field } from 'vant'
-import { inTurn } from './dialogs'
+import { inTurn, namedByTitle } from './dialogs'
 import './vant-styles'
 import 'vant/es/cell/index.css'
 import 'vant/es/field/index.css'
+import './text-dialog.css'
 
 export interface TextDialogOptions {
   title: string
@@ -32,6 +33,8 @@ export function askText(options: TextDialogOptions): Promise<string | null> {
       render: () => h(Dialog, {
         show: show.value,
         title: options.title,
+        className: 'qh-text-dialog',
+        ...namedByTitle(options.title),
         showCancelButton: true,
         confirmButtonText: options.confirmText,
         cancelButtonText: options.cancelText,

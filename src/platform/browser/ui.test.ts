@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { closeDialog } from 'vant'
 import { createBrowserUi } from './ui'
 import { createBrowserWechat } from './wechat'
@@ -66,19 +65,48 @@ describe('browser dialogs', () => {
   })
 })
 
+describe('browser loading indicator', () => {
+  it('takes taps on a clear overlay over the screen while it shows, leaving the body\'s classes alone', async () => {
+    const bodyClasses = document.body.className
+    ui.showLoading('加载中...')
+    // The toast's own overlay stands just before it.
+    const overlay = await vi.waitFor(() => {
+      const shown = document.querySelector('.van-toast--loading')?.previousElementSibling
+      if (!(shown instanceof HTMLElement) || !shown.classList.contains('van-overlay'))
+        throw new Error('no overlay is shown with the loading toast')
+      return shown
+    })
+    expect(overlay.style.background).toBe('transparent')
+    expect(document.body.className).toBe(bodyClasses)
+    ui.hideLoading()
+    await vi.waitFor(() => expect(overlay.isConnected && overlay.style.display !== 'none').toBe(false))
+  })
+})
+
 describe('browser action sheet', () => {
+  // The sheet's code arrives on first use, so a sheet shows a moment after it is asked for;
+  // a closed sheet may still stand in the document beside it.
+  function sheetWith(item: string): Promise<HTMLElement> {
+    return vi.waitFor(() => {
+      const sheet = [...document.querySelectorAll<HTMLElement>('.van-action-sheet')]
+        .find(el => [...el.querySelectorAll('.van-action-sheet__item')].some(i => i.textContent === item))
+      if (!sheet)
+        throw new Error(`no action sheet offers "${item}"`)
+      return sheet
+    })
+  }
+
   it('resolves the tapped item, or null when cancelled', async () => {
     const picked = ui.actionSheet({ items: ['判决购汇案件', '自愿购汇案件'] })
-    await nextTick()
-    const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
+    const items = [...(await sheetWith('自愿购汇案件')).querySelectorAll<HTMLElement>('.van-action-sheet__item')]
     expect(items.map(i => i.textContent)).toEqual(['判决购汇案件', '自愿购汇案件'])
+    // A dialog without a title still has a name.
+    expect(document.querySelector('.van-action-sheet')?.getAttribute('aria-label')).toBe('请选择')
     items[1].click()
     expect(await picked).toBe(1)
 
     const dismissed = ui.actionSheet({ items: ['拍照'] })
-    await nextTick()
-    const cancels = document.querySelectorAll<HTMLElement>('.van-action-sheet__cancel')
-    cancels[cancels.length - 1].click()
+    ;(await sheetWith('拍照')).querySelector<HTMLElement>('.van-action-sheet__cancel')?.click()
     expect(await dismissed).toBeNull()
   })
 })

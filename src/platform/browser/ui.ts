@@ -5,11 +5,17 @@
  */
 import { allowMultipleToast, showLoadingToast, showSuccessToast, showToast, type ToastWrapperInstance } from 'vant'
 import type { Ui } from '../types'
-import { showActionSheet } from './action-sheet'
 import { ask } from './dialogs'
 import './vant-styles'
 
 const TOAST_DURATION = 1500
+
+/**
+ * While the loading indicator shows, taps land on a clear overlay over the whole screen.
+ * Vant's `forbidClick` would instead put a class on the body whose rule reaches every
+ * element of the document, so each request restyled every row of a long list.
+ */
+const LOADING_SHIELD = { overlay: true, overlayStyle: { background: 'transparent' } } as const
 
 /** The browser's toasts, loading indicator, dialogs and action sheets. */
 export function createBrowserUi(): Ui {
@@ -27,7 +33,7 @@ export function createBrowserUi(): Ui {
       if (loading)
         loading.message = text
       else
-        loading = showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+        loading = showLoadingToast({ message: text, duration: 0, ...LOADING_SHIELD })
     },
     hideLoading: () => {
       loading?.close()
@@ -40,6 +46,7 @@ export function createBrowserUi(): Ui {
       confirmText: options.confirmText,
       showCancel: options.showCancel,
     }),
-    actionSheet: showActionSheet,
+    // Its code comes on first use: no screen shows an action sheet at start.
+    actionSheet: options => import('./action-sheet').then(({ showActionSheet }) => showActionSheet(options)),
   }
 }

@@ -114,6 +114,10 @@ export const ScreenLayerView = defineComponent({
           overflowX: 'hidden',
           overflowY: layer.route.overlay ? 'hidden' : 'auto',
           overscrollBehavior: 'none',
+          // No scroll anchoring: when a page of rows is added, the browser could keep a
+          // decoration pinned to the screen's bottom in place by scrolling along, which
+          // leaves the view at the new bottom and asks for the next page at once.
+          overflowAnchor: 'none',
         },
       }, [body()]),
     ]), [[vShow, props.visible]])

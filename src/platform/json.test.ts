@@ -15,6 +15,8 @@ describe('parseJsonKeepingLongInts', () => {
     ['long digits with exponent', '12345678901234567e2', 12345678901234567e2],
     ['exponent', '1E21', 1e21],
     ['small decimal', '-0.25', -0.25],
+    ['long fraction', '0.12345678901234567', 0.12345678901234567],
+    ['long digits with signed exponent', '-12345678901234567E-2', -12345678901234567e-2],
   ])('%s', (_, text, expected) => {
     expect(parseJsonKeepingLongInts(text)).toBe(expected)
   })
@@ -35,6 +37,15 @@ describe('parseJsonKeepingLongInts', () => {
     expect(parseJsonKeepingLongInts(text)).toEqual(JSON.parse(text))
   })
 
+  it('leaves digits inside texts alone, also after escaped quotes, and finds values after them', () => {
+    const text = '{"note":"id \\"1790000000000000001\\" , [1790000000000000002","id" : \n1790000000000000003,"list":[ 1790000000000000004 ,{"n":1790000000000000005}]}'
+    expect(parseJsonKeepingLongInts(text)).toEqual({
+      note: 'id "1790000000000000001" , [1790000000000000002',
+      id: '1790000000000000003',
+      list: ['1790000000000000004', { n: '1790000000000000005' }],
+    })
+  })
+
   it('lets the last of repeated keys win and keeps __proto__ an own field', () => {
     expect(parseJsonKeepingLongInts('{"a":1,"a":2}')).toEqual({ a: 2 })
     const parsed = parseJsonKeepingLongInts('{"__proto__":{"polluted":1}}') as Record<string, unknown>
@@ -42,7 +53,9 @@ describe('parseJsonKeepingLongInts', () => {
     expect(Object.keys(parsed)).toEqual(['__proto__'])
   })
 
-  it.each(['', '{', '{"a":1,}', '01', 'undefined'])('refuses malformed JSON %j', (text) => {
+  // Among them long integers where a key would stand, which quotes must not turn into keys.
+  it.each(['', '{', '{"a":1,}', '01', 'undefined', '{1790000000000000001:1}', '{"a":1, 1790000000000000001:2}',
+    '[1790000000000000001 1]', '01790000000000000001', '-01790000000000000001', '1790000000000000001-', '[1790000000000000001,]', '"open'])('refuses malformed JSON %j', (text) => {
     expect(() => parseJsonKeepingLongInts(text)).toThrow()
   })
 })
