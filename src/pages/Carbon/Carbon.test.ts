@@ -86,6 +86,16 @@ describe('bubble hub', () => {
     expect(h.stack()).toEqual([HUB, route])
   })
 
+  it('in 长辈版 writes the captions of the panel pictures out, and a panel still opens its screen', async () => {
+    const h = await openHub({ storage: { elderMode: true } })
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('.hub img')].map(img => img.getAttribute('src'))
+    expect(pictures.filter(src => /img\/(sign|phsc|jfgz|sfaj)\.png|car_bon_dthd/.test(src ?? ''))).toEqual([])
+    for (const caption of ['司法案件', '每日签到', '低碳活动', '普惠商城', '积分规则'])
+      expect(h.text()).toContain(caption)
+    await h.tap('普惠商城')
+    expect(h.stack()).toEqual([HUB, '/pages_Carbon/shop/shop'])
+  })
+
   it('reloads the tasks, bubbles, teaser and balance each time it is shown', async () => {
     const h = await openHub()
     await h.tap('每日签到')

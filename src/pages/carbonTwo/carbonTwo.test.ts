@@ -77,6 +77,18 @@ describe('points tab', () => {
     }
   })
 
+  it('in 长辈版 writes the shop banner\'s caption out in place of its picture', async () => {
+    const h = await mountApp({
+      route: ROUTE,
+      storage: { token: 't', userInfo: { phone: '13800000000' }, imgPrefix: TEST_IMAGE_PREFIX, elderMode: true },
+      backend: { '/client/auth': ok({ phone: '13800000000' }), '/client/taskitem/list': ok({ records: TASKS }) },
+    })
+    expect(document.querySelector('.points-tab__shop img')).toBeNull()
+    expect(h.find('积分兑换').textContent?.trim()).toBe('积分兑换')
+    await h.tap('积分兑换')
+    expect(h.stack()).toEqual([ROUTE, '/pages_Carbon/shop/shop'])
+  })
+
   it('only says "敬请期待！" for the court-case tile', async () => {
     const h = await openTab()
     await h.tap('司法案件积分核销')

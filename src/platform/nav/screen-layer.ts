@@ -84,7 +84,9 @@ export const ScreenLayerView = defineComponent({
       }, { default: screen })
     }
 
-    return () => withDirectives(h('div', {
+    // The screen is the page's main landmark (its header inside is not the page's banner);
+    // an overlay (the update notice) is a sheet over it that names itself.
+    return () => withDirectives(h(layer.route.overlay ? 'div' : 'main', {
       'ref': root,
       'class': 'nav-screen',
       'data-route': `/${layer.entry.path}`,
