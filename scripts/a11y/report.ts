@@ -36,6 +36,8 @@ export function reportLines(mode: string, results: ScreenResult[]): string[] {
   const total = { wcag: 0, other: 0, under14: 0, under18: 0, chars: 0, controls: 0, t44: 0, t60: 0, reached: 0, stops: 0, noRing: 0, measured: 0, missing: 0, failed: 0, smallest: Infinity }
   const cutTotal = { 'clipped': 0, 'ellipsis': 0, 'off-screen': 0, 'overlap': 0 }
   const rules = new Map<string, { wcag: boolean, nodes: number, screens: number }>()
+  /** Contrast faults by their colours ("#999999 on #ffffff 2.84:1"): which colours fail, and how often. */
+  const contrast = new Map<string, number>()
   const mainBelow: string[] = []
   const screensWith = { cut: 0, overlap: 0 }
   let mainCount = 0
@@ -101,6 +103,10 @@ export function reportLines(mode: string, results: ScreenResult[]): string[] {
       seen.nodes += a.nodes.length
       seen.screens++
       rules.set(a.id, seen)
+      for (const node of a.nodes) {
+        if (node.colours)
+          contrast.set(node.colours, (contrast.get(node.colours) ?? 0) + 1)
+      }
     }
   }
   lines.push('')
@@ -110,6 +116,8 @@ export function reportLines(mode: string, results: ScreenResult[]): string[] {
   lines.push(`axe: ${total.wcag} nodes on WCAG 2.1 A/AA rules, ${total.other} on other rules (*)`)
   for (const [id, r] of [...rules].sort((a, b) => b[1].nodes - a[1].nodes))
     lines.push(`    ${`${id}${r.wcag ? '' : '*'}`.padEnd(32)} ${String(r.nodes).padStart(5)} nodes on ${r.screens} screens`)
+  if (contrast.size > 0)
+    lines.push(`colour contrast, by colours: ${[...contrast].sort((a, b) => b[1] - a[1]).map(([colours, n]) => `${colours} ×${n}`).join('; ')}`)
   lines.push(`text: smallest ${total.smallest.toFixed(1)} px; ${pct(total.under14, total.chars)} of ${total.chars} characters below 14 px, ${pct(total.under18, total.chars)} below 18 px`)
   lines.push(`targets: ${total.t44} of ${total.controls} below 44×44, ${total.t60} below 60×60`)
   if (elder)

@@ -24,7 +24,11 @@ const RUN_AXE = `axe.run(document.querySelector('[${SHEET_MARK}]') ?? document, 
   wcag: v.tags.some(t => ${JSON.stringify(WCAG_TAGS)}.includes(t)),
   impact: v.impact || '',
   help: v.help,
-  nodes: v.nodes.map(n => ({ selector: n.target.join(' '), html: n.html.slice(0, 160) })),
+  nodes: v.nodes.map(n => {
+    const found = n.any.concat(n.all, n.none).find(c => c.data && c.data.fgColor)
+    const colours = found ? found.data.fgColor + ' on ' + found.data.bgColor + ' ' + found.data.contrastRatio + ':1' : undefined
+    return { selector: n.target.join(' '), html: n.html.slice(0, 160), colours }
+  }),
 })))`
 
 /** The browser's default font size (what `medium` is). */

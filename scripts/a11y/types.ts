@@ -34,7 +34,7 @@ export interface TabFigures {
 }
 
 /** An axe rule the page breaks, and where. */
-export interface AxeRule { id: string, wcag: boolean, impact: string, help: string, nodes: { selector: string, html: string }[] }
+export interface AxeRule { id: string, wcag: boolean, impact: string, help: string, nodes: { selector: string, html: string, /** A contrast fault's text and background colours and their ratio. */ colours?: string }[] }
 
 export interface ScreenResult {
   route: string
