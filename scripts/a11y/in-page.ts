@@ -394,7 +394,10 @@ export function qhTabStep(): boolean {
       outside: qhBackground(box.parentElement),
       inside: qhBackground(box),
     }))
-    const ring: Ring = qhShown(el) ? judge.judgeRing(samples) : { visible: false, width: 0, contrast: 1, via: 'not shown' }
+    // An invisible control laid over what it stands for (Vant's file input over its tile) is
+    // seen through its parent, which is where its ring is drawn.
+    const seen = qhShown(el) || (el.parentElement !== null && el.parentElement !== document.body && qhShown(el.parentElement))
+    const ring: Ring = seen ? judge.judgeRing(samples) : { visible: false, width: 0, contrast: 1, via: 'not shown' }
     state.rings.push({ selector: qhSelector(el), label: qhLabel(el), ...ring })
     state.pending = null
   }
