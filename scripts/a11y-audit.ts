@@ -10,7 +10,7 @@
  *   character of the screen, scrolled out of view or not, and the text of fields);
  * - interactive controls below 44×44 and 60×60 px. A control is a native control, an
  *   element with a widget role or a tab stop, or an element with a click listener (noted
- *   as the app adds it), leaving out labels, disabled controls, listeners covering most of
+ *   as the app adds it), leaving out labels, disabled controls, read-only fields, listeners covering most of
  *   the screen (overlays) and listeners that are mostly one control they hold. In 长辈版
  *   also the main actions (tab bar items, home tiles, case cards, "认购" / "提交订单", quiz
  *   options, the back arrow) and which of them are below 60×60;
@@ -20,7 +20,7 @@
  *   shadow's spread plus half its blur) and at least 3:1 against the background beside it;
  * - cut and overlapping characters, at 200 % text in everyday mode (the browser's default
  *   font size 32 px, fixed 26 px) and at normal text in 长辈版. The rule, per character
- *   (its box from a text range):
+ *   (its box from a text range; text kept for screen readers alone, in a clipped 1 px box, is not drawn and not counted):
  *   · clipped: partly outside an ancestor whose overflow hides that axis, looking only as
  *     far as the nearest scrolling ancestor in that axis (what scrolls is not cut) and
  *     skipping ancestors that do not contain a positioned box; wholly outside counts only

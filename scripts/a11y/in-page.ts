@@ -103,11 +103,22 @@ export function qhShown(el: Element): boolean {
   return r.width > 0 && r.height > 0
 }
 
+/** Whether an element lies in a box kept for screen readers alone (a clipped 1 px box): its text is read, never drawn. */
+export function qhReaderOnly(el: Element): boolean {
+  for (let e: Element | null = el; e && e !== document.body; e = e.parentElement) {
+    const cs = getComputedStyle(e)
+    if ((cs.clipPath === 'inset(50%)' || cs.clip === 'rect(0px, 0px, 0px, 0px)') && e.getBoundingClientRect().width <= 1)
+      return true
+  }
+  return false
+}
+
 /**
  * The interactive controls on the page: native controls, elements with a widget role or
  * a tab stop, and elements with a click listener. A listener-only element is left out
  * when it is a label, covers most of the screen (an overlay, a list listening for its
- * rows) or is mostly one control it holds; disabled controls are left out.
+ * rows) or is mostly one control it holds; disabled controls are left out, and so are
+ * read-only fields, which show a value (Vant's field hands focus on at once).
  */
 export function qhControls(): Element[] {
   const NATIVE = 'a[href], button, input:not([type="hidden"]), select, textarea, summary, [tabindex]:not([tabindex="-1"]), [contenteditable="true"], '
@@ -118,7 +129,7 @@ export function qhControls(): Element[] {
     const native = el.matches(NATIVE)
     if (!native && !clickable(el))
       continue
-    if (el.matches(':disabled, [aria-disabled="true"]') || !qhShown(el))
+    if (el.matches(':disabled, [aria-disabled="true"], input[readonly], textarea[readonly]') || !qhShown(el))
       continue
     if (!native) {
       const r = el.getBoundingClientRect()
@@ -226,7 +237,7 @@ export function qhText(): { sizes: Record<string, number>, smallest: { size: num
   for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
     const el = node.parentElement
     const text = node.data
-    if (!el || !/\S/.test(text) || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+    if (!el || !/\S/.test(text) || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || qhReaderOnly(el))
       continue
     const cs = getComputedStyle(el)
     const em = Number.parseFloat(cs.fontSize)
