@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { ReportRow } from '../sandbox/reports/env-reports.ts'
-import { READ_POINTS } from '../sandbox/reports/rules.ts'
+import { MIN_READ_SECONDS, READ_POINTS } from '../sandbox/reports/rules.ts'
 import { sm2Decrypt } from '../src/server/sm2.ts'
 import { RESPONSE_PRIVATE_KEY } from '../src/utils/config.ts'
 import { close } from './support/browser.ts'
-import { expectToast, topScreen, waitForRoute } from './support/account.ts'
+import { expectToast, stored, topScreen, waitForRoute } from './support/account.ts'
 import { POINTS_TAB, newUserOnPointsTab } from './support/points-tab.ts'
 import { callSandbox } from './support/sandbox-api.ts'
 
@@ -18,6 +18,9 @@ async function openTask(page: Page, label: string, route: RegExp): Promise<void>
   await topScreen(page).getByRole('button', { name: label }).first().click()
   await expect.poll(() => page.evaluate(() => window.location.hash), { timeout: 10_000 }).toMatch(route)
 }
+
+/** How long the reading journey reads: just past the sandbox's minimum. */
+const READ_SECONDS = MIN_READ_SECONDS + 1
 
 function picker(page: Page) {
   return page.getByRole('dialog', { name: '选择位置' })
@@ -86,6 +89,8 @@ describe('reports journeys', () => {
 
   it('reads an article for a few seconds and the sandbox credits the reading', async () => {
     const page = await newUserOnPointsTab()
+    // The page's clock is ours to move: it runs on as the real one until moved.
+    await page.clock.install()
     await expectBalance(page, 0)
     await openTask(page, '双碳学习', /^#\/pages_Carbon\/realtimeInfo\/realtimeInfo\?Timecarbon=true&rid=\d+$/)
     const rows = topScreen(page).locator('.articles__row')
@@ -93,9 +98,11 @@ describe('reports journeys', () => {
     await rows.first().click()
     await expect.poll(() => topScreen(page).locator('.article-detail h2').innerText(), { timeout: 10_000 }).toBe('什么是碳达峰、碳中和？')
 
-    // Real time must pass here: the sandbox holds the reported reading time against the
-    // time it saw pass since it handed out the article.
-    await page.waitForTimeout(11_000)
+    // A reading just past the minimum: the page's clock moves on by them, and the sandbox, which
+    // holds the reported time against the time it saw pass, moves the reading's start back
+    // by as much.
+    await page.clock.fastForward(READ_SECONDS * 1000)
+    await callSandbox('/sandbox/readings/backdate', { seconds: READ_SECONDS }, String(await stored(page, 'token')))
     const answered = page.waitForResponse(res => res.url().endsWith('/client/task/article/push'))
     await topScreen(page).getByRole('button', { name: '返回' }).click()
     const reply = await (await answered).json() as { status: number, data: string, enabledEncrypt: boolean }

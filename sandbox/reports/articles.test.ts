@@ -146,6 +146,18 @@ describe('reading report', () => {
     expect((await push(seconds)).message).toBe(message)
   })
 
+  it('counts an open reading as older by the seconds the sandbox switch moves its start back', async () => {
+    const backdate = (seconds: unknown, as = token) => post(sb.app, '/sandbox/readings/backdate', { seconds }, as)
+    expect((await backdate(11)).message).toBe(READ_ANSWERS.noReading)
+    await open(3)
+    wait(1)
+    expect((await backdate(11)).status).toBe(200)
+    expect((await push(11.5)).data).toBe(READ_ANSWERS.credited)
+    for (const seconds of [0, 3601, 'lange'])
+      expect((await backdate(seconds)).message).toMatch(/^参数错误：/)
+    expect((await backdate(11, 'no-such-token')).status).toBe('401')
+  })
+
   it('needs a signed-in reader', async () => {
     expect((await push(30, 'no-such-token')).status).toBe('401')
   })

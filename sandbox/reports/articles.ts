@@ -5,12 +5,13 @@
  * it); `articlepush` closes it and credits the reading when the reported seconds are
  * believable: at least the minimum, no more than the time since that start (and a little
  * slack for the app starting its clock first), once per article per day and for at most
- * `READ_DAILY` articles a day.
+ * `READ_DAILY` articles a day. A journey moves an open reading's start back through
+ * "/sandbox/readings/backdate" instead of waiting the minimum out.
  */
 import type { FastifyInstance } from 'fastify'
 import { timeText } from '../core/time-text'
 import type { Db } from '../core/db'
-import { defineOperation, type Call, type SignedInCall } from '../core/operation'
+import { defineEndpoint, defineOperation, type Call, type SignedInCall } from '../core/operation'
 import { absoluteUrl } from '../core/origin'
 import { offsetOf, pageOf, readPaging, type PageRequest } from '../core/paging'
 import { BusinessError } from '../core/reply'
@@ -123,6 +124,26 @@ function reportReading(call: SignedInCall): string {
   })()
 }
 
+/** Longest step a journey may move a reading's start back by, in seconds. */
+const BACKDATE_MAX_SECONDS = 3600
+
+/**
+ * The sandbox's own switch for journeys: moves the caller's open reading's start back by
+ * `seconds`, as if that much more time had passed since the article was handed out, so a
+ * journey that moves the page's clock on need not wait for the reading's minimum.
+ */
+function backdateReading(call: SignedInCall): { startedMs: number } {
+  const seconds = call.params.int('seconds', '秒数')
+  if (seconds < 1 || seconds > BACKDATE_MAX_SECONDS)
+    throw new BusinessError(`参数错误：秒数应在 1 到 ${BACKDATE_MAX_SECONDS} 之间`)
+  const db = call.sb.db
+  const moved = db.prepare('UPDATE article_readings SET started_ms = started_ms - ? WHERE user_id = ? RETURNING started_ms AS startedMs')
+    .get(seconds * 1000, call.user.id) as { startedMs: number } | undefined
+  if (!moved)
+    throw new BusinessError(READ_ANSWERS.noReading)
+  return moved
+}
+
 /** Registers the article list, the article and the reading report. */
 export function registerArticleRoutes(app: FastifyInstance): void {
   defineOperation(app, ['points.knowlist', 'points.gettwoCarbonList'], (call) => {
@@ -161,4 +182,6 @@ export function registerArticleRoutes(app: FastifyInstance): void {
   })
 
   defineOperation(app, 'general.articlepush', { signedIn: true }, reportReading)
+  // Under "/sandbox/": loopback only.
+  defineEndpoint(app, { path: '/sandbox/readings/backdate', form: 'direct', plainAllowed: true, plainReply: true, signedIn: true }, backdateReading)
 }
