@@ -1,0 +1,35 @@
+/**
+ * Takes the home tab's shell (the markup the build puts into #app, see shell-markup.ts)
+ * out again where it would draw something the app will not: a start on another screen,
+ * 长辈版 stored, or a text size other than the browser's default (the shell is drawn at
+ * 16 px). index.html runs this function as an inline script right after #app, before the
+ * page is first painted; the app then draws its first screen into an empty #app.
+ *
+ * It runs before any module, on its own: it imports nothing.
+ */
+
+/** What the build tells the script about the app. */
+export interface ShellFacts {
+  /** The home route as it stands in the address fragment ("pages/index/index"). */
+  home: string
+  /** The local storage key under which the app keeps 长辈版 (the JSON text `true` while it is on). */
+  elderModeKey: string
+}
+
+export function dropWrongShell(page: Window, facts: ShellFacts): void {
+  const container = page.document.getElementById('app')
+  if (!container)
+    return
+  // As the navigator reads the fragment: "#/path?query", the home tab when empty.
+  const route = page.location.hash.replace(/^#\/?/, '').split('?')[0]
+  let elder = true
+  try {
+    elder = page.localStorage.getItem(facts.elderModeKey) === 'true'
+  }
+  catch {
+    // Storage the page may not read: the look is not known, so the shell does not guess it.
+  }
+  const textZoom = Number.parseFloat(page.getComputedStyle(page.document.documentElement).fontSize) / 16
+  if ((route !== '' && route !== facts.home) || elder || textZoom !== 1)
+    container.replaceChildren()
+}
