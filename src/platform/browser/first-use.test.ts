@@ -1,0 +1,39 @@
+// A file of its own: its module graph starts empty, so the first calls here are the
+// first calls of the app, made before the code of dialogs, WeChat, maps, the album and
+// the installer has arrived.
+import { describe, expect, it, vi } from 'vitest'
+import { shownDialog } from '@/test/vant-dialog'
+import { createBrowserPlatform, registerFile } from '.'
+
+describe('browser capabilities whose code comes on first use', () => {
+  it('answer the calls made before their code arrived, dialogs in the order asked', async () => {
+    const platform = createBrowserPlatform()
+    const picture = registerFile(new Blob(['png']), 'poster.png')
+    const clicked: string[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.download)
+    })
+
+    const first = platform.ui.confirm({ title: '一' })
+    const second = platform.ui.confirm({ title: '二' })
+    const share = platform.wechat.share({ href: 'https://s.example/#/pages/index/index', title: '新闻', summary: '摘要' })
+    const saved = platform.album.saveImage(picture.path, '证书.png')
+    // Without a tile source, no map; without a downloaded file, nothing to install.
+    const noMap = expect(platform.location.showMap(document.createElement('div'), { centre: { latitude: 30, longitude: 120 } }))
+      .rejects.toMatchObject({ reason: 'unavailable' })
+    const nothingInstalled = expect(platform.app.install('blob:nowhere')).rejects.toMatchObject({ reason: 'fail' })
+
+    ;(await shownDialog('一')).confirm?.click()
+    expect(await first).toBe(true)
+    ;(await shownDialog('二')).cancel?.click()
+    expect(await second).toBe(false)
+    ;(await shownDialog('模拟微信分享')).confirm?.click()
+    await expect(share).resolves.toBeUndefined()
+
+    await expect(saved).resolves.toBeUndefined()
+    expect(clicked).toEqual(['证书.png'])
+    await noMap
+    await nothingInstalled
+    vi.restoreAllMocks()
+  })
+})
