@@ -1,7 +1,7 @@
 import './styles/tokens.css'
 import './styles/focus.css'
 import './styles/motion.css'
-import { createBrowserPlatform, sandboxWechat } from './platform/browser'
+import { createBrowserPlatform, loadDialogCode, sandboxWechat } from './platform/browser'
 import { keepScreensForOffline } from './offline-screens'
 import { pages } from './pages'
 import { mountFirstScreen, startApp } from './startup'
@@ -19,5 +19,6 @@ const root = startApp(createBrowserPlatform({
 
 // Start-up's first requests are handed to the network before the app is first drawn, so
 // that they travel while it draws rather than after. Once it is drawn, the screens a start
-// without a network needs first are fetched, before any app cache holds them.
-void mountFirstScreen(root, '#app').then(() => keepScreensForOffline(pages))
+// without a network needs first are fetched, before any app cache holds them, with the
+// dialog that says the network is missing.
+void mountFirstScreen(root, '#app').then(() => keepScreensForOffline(pages, [loadDialogCode]))

@@ -5,7 +5,11 @@
  * asked for (dialog-box.ts); one asked for while it is on its way waits its turn.
  */
 import type { AskOptions } from './dialog-box'
+import { loadOnce } from './on-first-call'
 import './vant-styles'
+
+/** The dialog's code, loaded once; the app also loads it ahead, for a dialog shown without a network. */
+export const loadDialogCode = loadOnce(() => import('./dialog-box'))
 
 let queue: Promise<unknown> = Promise.resolve()
 
@@ -18,7 +22,7 @@ export function inTurn<T>(show: () => Promise<T>): Promise<T> {
 
 /** Shows a dialog; resolves true for confirm, false for cancel. Never rejects. */
 export function ask(options: AskOptions): Promise<boolean> {
-  return inTurn(() => import('./dialog-box').then(
+  return inTurn(() => loadDialogCode().then(
     ({ showAskDialog }) => showAskDialog(options),
     // Its code did not arrive (offline before any app cache held it): nothing was confirmed.
     () => false,

@@ -62,6 +62,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
   return platform
 }
 
+export { loadDialogCode } from './dialogs'
 export { registerFile } from './files'
 export { sandboxWechat } from './sandbox-wechat'
 export type { SimulatedPayment, WechatSimulation } from './wechat'
