@@ -1,16 +1,17 @@
 import './styles/tokens.css'
 import './styles/focus.css'
 import './styles/motion.css'
-import { createBrowserPlatform, loadDialogCode, sandboxWechat } from './platform/browser'
+import { createBrowserPlatform, loadDialogCode } from './platform/browser'
 import { keepScreensForOffline } from './offline-screens'
 import { pages } from './pages'
 import { mountFirstScreen, startApp } from './startup'
 import { HOST, MAP_ATTRIBUTION, MAP_TILE_URL, PLACE_SEARCH_URL } from './utils/config'
 
 // In a browser, WeChat and the step counter are honest simulations; the sandbox
-// backend plays WeChat's side (login and phone codes, payment notices).
+// backend plays WeChat's side (login and phone codes, payment notices), its code loaded
+// with the simulation's.
 const root = startApp(createBrowserPlatform({
-  ...sandboxWechat(HOST),
+  wechat: () => import('./platform/browser/sandbox-wechat').then(({ sandboxWechat }) => sandboxWechat(HOST)),
   simulateStepCounter: true,
   location: { tileUrl: MAP_TILE_URL, attribution: MAP_ATTRIBUTION, placeSearchUrl: PLACE_SEARCH_URL },
   // Built apps keep their shell for offline starts; the dev server serves no worker.

@@ -7,7 +7,7 @@ import { createBrowserPlatform, registerFile } from '.'
 
 describe('browser capabilities whose code comes on first use', () => {
   it('answer the calls made before their code arrived, dialogs in the order asked', async () => {
-    const platform = createBrowserPlatform()
+    const platform = createBrowserPlatform({ wechat: async () => ({ describePay: async () => ({ amount: 90, description: '青禾山公益植树' }) }) })
     const picture = registerFile(new Blob(['png']), 'poster.png')
     const clicked: string[] = []
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
@@ -16,7 +16,7 @@ describe('browser capabilities whose code comes on first use', () => {
 
     const first = platform.ui.confirm({ title: '一' })
     const second = platform.ui.confirm({ title: '二' })
-    const share = platform.wechat.share({ href: 'https://s.example/#/pages/index/index', title: '新闻', summary: '摘要' })
+    const paid = platform.wechat.pay({ prepayid: 'wx01' })
     const saved = platform.album.saveImage(picture.path, '证书.png')
     // Without a tile source, no map; without a downloaded file, nothing to install.
     const noMap = expect(platform.location.showMap(document.createElement('div'), { centre: { latitude: 30, longitude: 120 } }))
@@ -27,8 +27,11 @@ describe('browser capabilities whose code comes on first use', () => {
     expect(await first).toBe(true)
     ;(await shownDialog('二')).cancel?.click()
     expect(await second).toBe(false)
-    ;(await shownDialog('模拟微信分享')).confirm?.click()
-    await expect(share).resolves.toBeUndefined()
+    // The simulation's hooks came with WeChat's code.
+    const sheet = await shownDialog('模拟微信支付')
+    expect(sheet.message).toContain('付款内容：青禾山公益植树')
+    sheet.confirm?.click()
+    await expect(paid).resolves.toBeUndefined()
 
     await expect(saved).resolves.toBeUndefined()
     expect(clicked).toEqual(['证书.png'])

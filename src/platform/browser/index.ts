@@ -18,7 +18,12 @@ import { createBrowserStorage } from './storage'
 import { createBrowserUi } from './ui'
 import type { WechatSimulation } from './wechat'
 
-export interface BrowserPlatformOptions extends WechatSimulation {
+export interface BrowserPlatformOptions {
+  /**
+   * What the WeChat simulation hands over (login and phone codes, payment notices),
+   * loaded with the simulation's own code on its first call; nothing by default.
+   */
+  wechat?: () => Promise<WechatSimulation>
   /** Installs the simulated `StepModule`; without it the browser has no step counter. */
   simulateStepCounter?: boolean
   /** Map tiles, their attribution and the place-search service of the maps and the place picker. */
@@ -43,7 +48,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     ui: createBrowserUi(),
     app: createBrowserApp(),
     wechat: onFirstCall<Wechat>(
-      () => import('./wechat').then(({ createBrowserWechat }) => createBrowserWechat(options)),
+      async () => {
+        const [{ createBrowserWechat }, simulation] = await Promise.all([import('./wechat'), options.wechat?.()])
+        return createBrowserWechat(simulation)
+      },
       { share: true, login: true, phoneNumber: true, pay: true, launchMiniProgram: true },
     ),
     location: onFirstCall<Location>(
@@ -64,6 +72,5 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
 
 export { loadDialogCode } from './dialogs'
 export { registerFile } from './files'
-export { sandboxWechat } from './sandbox-wechat'
 export type { SimulatedPayment, WechatSimulation } from './wechat'
 export type { BrowserLocationOptions } from './location'
