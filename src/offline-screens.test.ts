@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { keepScreensForOffline, OFFLINE_SCREENS_MARK, offlineScreens } from './offline-screens'
 import { pages } from './pages'
 import type { RouteRecord } from './platform/nav'
+import { pullRefreshView } from './platform/nav/pull-refresh'
 
 describe('screens kept for a start without a network', () => {
   afterEach(() => {
@@ -32,5 +33,12 @@ describe('screens kept for a start without a network', () => {
     dialogArrived()
     await kept
     expect(performance.getEntriesByName(OFFLINE_SCREENS_MARK)).toHaveLength(1)
+  })
+
+  it('keeps the pull-down wrapper of a kept screen that has one', async () => {
+    const judicial: RouteRecord = { path: '/pages/judicial/judicial', tab: true, pullDown: true, component: () => Promise.resolve({ default: {} }) }
+    expect(pullRefreshView()).toBeNull()
+    await keepScreensForOffline([judicial])
+    expect(pullRefreshView()).not.toBeNull()
   })
 })

@@ -6,7 +6,7 @@
  * needed for them. Loading evaluates each module once; a later opening takes it from the
  * page's module map without a request.
  */
-import type { RouteRecord } from './platform/nav'
+import { loadScreenCode, type RouteRecord } from './platform/nav'
 import { routePath } from './routes'
 import { whenIdle } from './utils/when-idle'
 
@@ -31,7 +31,7 @@ export function offlineScreens(routes: readonly RouteRecord[]): RouteRecord[] {
 export function keepScreensForOffline(routes: readonly RouteRecord[], alsoKeep: readonly (() => Promise<unknown>)[] = []): Promise<void> {
   return new Promise((resolve) => {
     whenIdle(() => {
-      const loads = [...offlineScreens(routes).map(route => route.component()), ...alsoKeep.map(load => load())]
+      const loads = [...offlineScreens(routes).map(loadScreenCode), ...alsoKeep.map(load => load())]
       void Promise.allSettled(loads).then(() => {
         globalThis.performance?.mark?.(OFFLINE_SCREENS_MARK)
         resolve()

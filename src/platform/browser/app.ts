@@ -9,7 +9,7 @@
  */
 import type { AppRuntime } from '../types'
 import { installedVersion } from './app-version'
-import { loadOnce } from './on-first-call'
+import { loadOnce } from '../on-first-call'
 
 let measuredStatusBar: number | undefined
 

@@ -5,7 +5,7 @@
  * asked for (dialog-box.ts); one asked for while it is on its way waits its turn.
  */
 import type { AskOptions } from './dialog-box'
-import { loadOnce } from './on-first-call'
+import { loadOnce } from '../on-first-call'
 import './vant-styles'
 
 /** The dialog's code, loaded once; the app also loads it ahead, for a dialog shown without a network. */
