@@ -18,6 +18,7 @@ import { fetchEncryptionState } from './utils/direct'
 import { envelopesRequested, warmUpEnvelope, warmUpReplies } from './server/envelope'
 import { alioUrl } from './server/image-prefix'
 import { resetUpdateProgress } from './store/update'
+import { checkUpdate } from './utils/app_update'
 import { APP_ID, uploadUrl } from './utils/config'
 import { whenIdle } from './utils/when-idle'
 
@@ -77,8 +78,7 @@ export function startApp(platform: Platform, options: StartOptions = {}): VueApp
   })
   storage.set('platform', app.platformName())
   storage.set('download_loading', 0)
-  // The update check's code arrives for its turn, after the launch steps (it never rejects).
-  setTimeout(() => void import('./utils/app_update').then(({ checkUpdate }) => checkUpdate(), () => {}), 0)
+  setTimeout(() => checkUpdate(), 0)
   fetchEncryptionState().then((body) => {
     // Only a record is an encryption state: an error reply's null or text must not
     // replace the state the last run stored, or every request would go plain.
