@@ -25,17 +25,26 @@ export function offlineScreens(routes: readonly RouteRecord[]): RouteRecord[] {
 }
 
 /**
- * Loads the kept screens' code and runs `alsoKeep`'s loads at the next idle moment;
- * resolves when all have settled.
+ * Runs `work` once the frame being drawn now has been painted. The browser may find an
+ * idle moment before that frame, and the kept screens' code comes after the first
+ * drawing, not with it.
+ */
+function afterThisFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0))
+}
+
+/**
+ * Loads the kept screens' code and runs `alsoKeep`'s loads at the first idle moment after
+ * the frame being drawn; resolves when all have settled.
  */
 export function keepScreensForOffline(routes: readonly RouteRecord[], alsoKeep: readonly (() => Promise<unknown>)[] = []): Promise<void> {
   return new Promise((resolve) => {
-    whenIdle(() => {
+    afterThisFrame(() => whenIdle(() => {
       const loads = [...offlineScreens(routes).map(loadScreenCode), ...alsoKeep.map(load => load())]
       void Promise.allSettled(loads).then(() => {
         globalThis.performance?.mark?.(OFFLINE_SCREENS_MARK)
         resolve()
       })
-    }, IDLE_TIMEOUT_MS)
+    }, IDLE_TIMEOUT_MS))
   })
 }
