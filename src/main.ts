@@ -1,7 +1,7 @@
 import './styles/tokens.css'
 import './styles/focus.css'
 import './styles/motion.css'
-import { createBrowserPlatform, loadDialogCode } from './platform/browser'
+import { createBrowserPlatform, loadDialogCode, loadToastCode } from './platform/browser'
 import { keepScreensForOffline } from './offline-screens'
 import { pages } from './pages'
 import { mountFirstScreen, startApp } from './startup'
@@ -21,5 +21,5 @@ const root = startApp(createBrowserPlatform({
 // Start-up's first requests are handed to the network before the app is first drawn, so
 // that they travel while it draws rather than after. Once it is drawn, the screens a start
 // without a network needs first are fetched, before any app cache holds them, with the
-// dialog that says the network is missing.
-void mountFirstScreen(root, '#app').then(() => keepScreensForOffline(pages, [loadDialogCode]))
+// dialog and the messages that say the network is missing.
+void mountFirstScreen(root, '#app').then(() => keepScreensForOffline(pages, [loadDialogCode, loadToastCode]))

@@ -1,11 +1,30 @@
 // A file of its own: its module graph starts empty, so the first calls here are the
-// first calls of the app, made before the code of dialogs, WeChat, maps, the album and
-// the installer has arrived.
+// first calls of the app, made before the code of toasts, dialogs, WeChat, maps, the
+// album and the installer has arrived.
 import { describe, expect, it, vi } from 'vitest'
 import { shownDialog } from '@/test/vant-dialog'
 import { createBrowserPlatform, registerFile } from '.'
 
+/** The texts of every toast in the document, shown or hidden since. */
+function toastTexts(): string[] {
+  return [...document.querySelectorAll('.van-toast')].map(toast => toast.textContent ?? '')
+}
+
 describe('browser capabilities whose code comes on first use', () => {
+  it('show the latest message, and the loading indicator only while still asked for, once the toasts\' code has arrived', async () => {
+    const { ui } = createBrowserPlatform()
+    ui.showLoading('加载中...')
+    ui.hideLoading()
+    ui.toast('第一条')
+    ui.toast('已保存', { icon: 'success' })
+    ui.showLoading('上传中')
+    await vi.waitFor(() => expect(toastTexts()).toEqual(['已保存', '上传中']))
+
+    ui.hideLoading()
+    const indicator = document.querySelectorAll<HTMLElement>('.van-toast')[1]
+    await vi.waitFor(() => expect(indicator.isConnected && indicator.style.display !== 'none').toBe(false))
+  })
+
   it('answer the calls made before their code arrived, dialogs in the order asked', async () => {
     const platform = createBrowserPlatform({ wechat: async () => ({ describePay: async () => ({ amount: 90, description: '青禾山公益植树' }) }) })
     const picture = registerFile(new Blob(['png']), 'poster.png')

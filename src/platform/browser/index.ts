@@ -71,6 +71,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
 }
 
 export { loadDialogCode } from './dialogs'
+export { loadToastCode } from './ui'
 export { registerFile } from './files'
 export type { SimulatedPayment, WechatSimulation } from './wechat'
 export type { BrowserLocationOptions } from './location'
