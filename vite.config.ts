@@ -57,7 +57,7 @@ const SM2_STACK = /\/src\/server\/(sm2|sm2-curve|sm2-multiply|sm2-open|sm2-seal|
 
 export default defineConfig({
   // Components are written with the Composition API only, so Vue's Options API stays out of the start.
-  plugins: [releaseCheck(), vue({ features: { optionsAPI: false } }), appVersion(fileURLToPath(new URL('./package.json', import.meta.url))), startChunkReport(), startPreload(), earlyRequest(fileURLToPath(new URL('./src/server/early-start.ts', import.meta.url))), vantIcons(), compileHint(), appShell()],
+  plugins: [releaseCheck(), vue({ features: { optionsAPI: false } }), appVersion(fileURLToPath(new URL('./package.json', import.meta.url))), startPreload(), earlyRequest(fileURLToPath(new URL('./src/server/early-start.ts', import.meta.url))), vantIcons(), compileHint(), startChunkReport(), appShell()],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
@@ -73,6 +73,18 @@ export default defineConfig({
   build: {
     rolldownOptions: {
       output: {
+        // The start comes in two chunks, the libraries' and the app's, which the browser
+        // compiles at once on two threads: one chunk of both took it twice as long, and the
+        // app's first request waits for the last of them. Only modules of the start are
+        // grouped; what the screens load later is split as usual.
+        codeSplitting: {
+          groups: [
+            { name: 'start-libs', test: /[\\/]node_modules[\\/]/, tags: ['$initial'], priority: 2 },
+            // Without a group for the rest of the start, modules it shares with later
+            // screens would each become a chunk of their own.
+            { name: 'start-app', tags: ['$initial'], priority: 1 },
+          ],
+        },
         // The chunks of the SM2 stack, which load beside the start and are no part of it, say so in their names.
         chunkFileNames: chunk => chunk.moduleIds.every(id => SM2_STACK.test(id)) ? 'assets/envelope-[name]-[hash].js' : 'assets/[name]-[hash].js',
       },

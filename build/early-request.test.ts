@@ -15,11 +15,10 @@ describe('early request script', () => {
       fetch: vi.fn(() => Promise.resolve(new Response('{"status":200,"data":{"enabledDecryption":false}}'))),
     }
     new Function('window', script)(page)
-    expect(page.fetch).toHaveBeenCalledTimes(1)
-    expect(page.fetch).toHaveBeenCalledWith('https://api.example.cn/client/encryption/state', expect.objectContaining({ method: 'POST', headers: {} }))
-    // The type list leaves once the state's reply is in.
-    await vi.waitFor(() => expect(page.fetch).toHaveBeenCalledTimes(2))
-    expect(page.fetch).toHaveBeenLastCalledWith('https://api.example.cn/home/getNewsTypeList', expect.objectContaining({ method: 'POST', body: '{}' }))
+    // Both leave at once, the state first.
+    expect(page.fetch).toHaveBeenCalledTimes(2)
+    expect(page.fetch).toHaveBeenNthCalledWith(1, 'https://api.example.cn/client/encryption/state', expect.objectContaining({ method: 'POST', headers: {} }))
+    expect(page.fetch).toHaveBeenNthCalledWith(2, 'https://api.example.cn/home/getNewsTypeList', expect.objectContaining({ method: 'POST', body: '{}' }))
     expect(page.earlyRequests).toMatchObject([
       { url: 'https://api.example.cn/client/encryption/state', method: 'POST' },
       { url: 'https://api.example.cn/home/getNewsTypeList', method: 'POST' },

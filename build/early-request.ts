@@ -1,5 +1,5 @@
 /**
- * Puts start-up's early requests (src/server/early-start.ts: the encryption state, then
+ * Puts start-up's early requests (src/server/early-start.ts: the encryption state and
  * the home tab's type list) into index.html as an inline script ahead of the app's own,
  * for the server the build talks to. The function is compiled on its own and called with the address and the window;
  * the sandbox's page policy lets exactly this script run, by its digest.

@@ -3,14 +3,14 @@ import type { Plugin, Rollup } from 'vite'
 import { startChunks } from './start-chunks.ts'
 
 /** Goals for what the home tab needs at start, gzip. */
-const JS_GOAL_KB = 75
+const JS_GOAL_KB = 70
 const CSS_GOAL_KB = 15
 
 function compressed(texts: readonly (string | Uint8Array)[]): { gzip: string, brotli: string } {
   let gzip = 0
   let brotli = 0
   for (const text of texts) {
-    gzip += gzipSync(text).length
+    gzip += gzipSync(text, { level: 9 }).length
     brotli += brotliCompressSync(text).length
   }
   return { gzip: (gzip / 1024).toFixed(1), brotli: (brotli / 1024).toFixed(1) }
@@ -25,7 +25,10 @@ export function startChunkReport(): Plugin {
   return {
     name: 'start-chunk-report',
     apply: 'build',
-    generateBundle(_, bundle) {
+    enforce: 'post',
+    // Last, so that it weighs the files as they are written (with the preload map and the
+    // compile hint), gzip at level 9 as `npm run bench:start` weighs them as served.
+    generateBundle: { order: 'post', handler(_, bundle) {
       const start = startChunks(bundle)
       if (!start)
         return
@@ -35,6 +38,6 @@ export function startChunkReport(): Plugin {
       const cssSize = compressed(css)
       this.info(`Needed by the home tab at start: JavaScript ${js.length} chunks, ${jsSize.gzip} KB gzip, ${jsSize.brotli} KB brotli (goal ${JS_GOAL_KB} KB gzip); `
         + `CSS ${css.length} files, ${cssSize.gzip} KB gzip, ${cssSize.brotli} KB brotli (goal ${CSS_GOAL_KB} KB gzip)`)
-    },
+    } },
   }
 }

@@ -12,21 +12,24 @@ const activeNewsTab = (page: Page) => page.locator('.home__tabs [role="tab"][ari
 const rowTitles = (page: Page) => page.locator('.news-row .news-row__title').allInnerTexts()
 
 describe('home tab', () => {
-  it('starts in start-up\'s order: the encryption state, once its reply is in the type list, then the first news, each sent once', async () => {
+  it('starts with the encryption state and the type list at once, then the first news once the types are in, each sent once', async () => {
     const context = await (await launch()).newContext({ viewport: { width: 390, height: 844 }, isMobile: true, locale: 'zh-CN' })
     const page = await context.newPage()
     const seen: string[] = []
     const path = (url: string) => new URL(url).pathname
     page.on('request', (req) => { if (req.method() === 'POST') seen.push(`sent ${path(req.url())}`) })
     page.on('response', (res) => { if (res.request().method() === 'POST') seen.push(`answered ${path(res.url())}`) })
-    const start = ['sent /client/encryption/state', 'answered /client/encryption/state', 'sent /home/getNewsTypeList', 'sent /home/getNewsList']
+    const first = ['sent /client/encryption/state', 'sent /home/getNewsTypeList']
+    const then = ['answered /home/getNewsTypeList', 'sent /home/getNewsList']
     // A first visit, then a repeat visit with the state the first one stored.
     for (const load of [() => page.goto(`${inject('appUrl')}/`), () => page.reload()]) {
       seen.length = 0
       await load()
       await expect.poll(() => page.locator('.news-row').count(), { timeout: 10_000 }).toBeGreaterThan(0)
-      expect(seen.filter(event => start.includes(event))).toEqual(start)
-      for (const sent of start.filter(event => event.startsWith('sent')))
+      // Both first calls leave before either is answered.
+      expect(seen.slice(0, 2)).toEqual(first)
+      expect(seen.filter(event => then.includes(event))).toEqual(then)
+      for (const sent of [...first, 'sent /home/getNewsList'])
         expect(seen.filter(event => event === sent)).toHaveLength(1)
     }
     await context.close()

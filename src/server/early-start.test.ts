@@ -16,22 +16,28 @@ const STATE_URL = `${HOST}/client/encryption/state`
 const TYPES_URL = `${HOST}/home/getNewsTypeList`
 
 /**
- * A network that answers the encryption state with `state` (once `release` is called,
- * or at once) and everything else with the type list, recording the addresses in order.
+ * A network that answers the encryption state with `state` and everything else with the
+ * type list, recording the addresses in order; the reply named by `held` comes only once
+ * `release` is called.
  */
-function stubNetwork(state: unknown = { enabledDecryption: false }, held = false) {
+function stubNetwork(state: unknown = { enabledDecryption: false }, held?: 'state' | 'types') {
   const sent: string[] = []
   let release: () => void = () => {}
-  const stateGiven = held ? new Promise<void>((resolve) => { release = resolve }) : Promise.resolve()
-  const fetch = vi.fn(async (url: string) => {
+  const given = new Promise<void>((resolve) => { release = resolve })
+  const fetch = vi.fn(async (url: string, init?: RequestInit) => {
     sent.push(url)
-    if (url === STATE_URL) {
-      await stateGiven
-      if (state instanceof Error)
-        throw state
-      return new Response(JSON.stringify({ status: 200, data: state }))
+    if (held === (url === STATE_URL ? 'state' : 'types')) {
+      // As a browser's fetch does, a call given up rejects at once.
+      await new Promise<void>((resolve, reject) => {
+        void given.then(resolve)
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('given up', 'AbortError')))
+      })
     }
-    return new Response(JSON.stringify({ status: 200, data: TYPES }))
+    if (url !== STATE_URL)
+      return new Response(JSON.stringify({ status: 200, data: TYPES }))
+    if (state instanceof Error)
+      throw state
+    return new Response(JSON.stringify({ status: 200, data: state }))
   })
   vi.stubGlobal('fetch', fetch)
   return { sent, fetch, release: () => release() }
@@ -69,20 +75,18 @@ describe('the early start', () => {
     ['a first run', {}],
     ['a signed-in run with a stored version', { token: 'tok-1', versionName: '1.3.0', versionCode: 303 }],
     ['a stored state that asks for plain bodies', { cryption: { enabledDecryption: false }, token: 'tok-1' }],
-  ])('asks for the encryption state first and the type list once it is in, on %s; the app takes both replies', async (_, stored) => {
+  ])('asks for the encryption state and the type list at once, on %s; the app takes both replies', async (_, stored) => {
     store(stored)
-    const network = stubNetwork({ enabledDecryption: false }, true)
+    const network = stubNetwork({ enabledDecryption: false }, 'state')
     sendEarlyStart(HOST, window)
+    expect(network.sent).toEqual([STATE_URL, TYPES_URL])
     startBrowserClient()
-    // The app asks before the state's reply is in: its calls wait for the page's.
+    // The type list does not wait for the state's reply, in the page or in the app.
     const state = fetchEncryptionState()
-    const types = home.getNewsTypeList()
-    await Promise.resolve()
-    expect(network.sent).toEqual([STATE_URL])
+    expect((await home.getNewsTypeList()).data).toEqual(TYPES)
     network.release()
 
     expect(await state).toEqual({ status: 200, data: { enabledDecryption: false } })
-    expect((await types).data).toEqual(TYPES)
     expect(network.sent).toEqual([STATE_URL, TYPES_URL])
     expect(window.earlyRequests).toEqual([])
     // The next such call is the app's own.
@@ -91,18 +95,29 @@ describe('the early start', () => {
   })
 
   it.each([
-    ['the new state asks for envelopes', { enabledDecryption: true }],
     ['the state is not a record', 'busy'],
     ['the state request fails', new TypeError('Failed to fetch')],
-  ])('leaves the type list to the app, after the state, when %s', async (_, state) => {
+  ])('hands the type list to the app when %s', async (_, state) => {
     const network = stubNetwork(state)
     sendEarlyStart(HOST, window)
     startBrowserClient()
-    fetchEncryptionState().catch(() => {})
-    const types = await home.getNewsTypeList()
-    expect(types.data).toEqual(TYPES)
+    await fetchEncryptionState().catch(() => {})
+    expect((await home.getNewsTypeList()).data).toEqual(TYPES)
     expect(network.sent).toEqual([STATE_URL, TYPES_URL])
-    expect(window.earlyRequests).toEqual([])
+  })
+
+  it('leaves the type list to the app\'s own sealed call once the new state asks for envelopes', async () => {
+    const network = stubNetwork({ enabledDecryption: true })
+    sendEarlyStart(HOST, window)
+    startBrowserClient()
+    // Start-up stores the new state before the home tab asks.
+    store({ cryption: (await fetchEncryptionState() as { data: StoredValue }).data })
+    await home.getNewsTypeList()
+    expect(network.sent).toEqual([STATE_URL, TYPES_URL, TYPES_URL])
+    const [, , sealed] = network.fetch.mock.calls
+    expect(JSON.parse(String(sealed[1]?.body))).toEqual({ data: expect.stringMatching(/^04[0-9a-f]+$/), sign: expect.stringMatching(/^[0-9a-f]{32}$/) })
+    // The page's plain call stays untaken.
+    expect(window.earlyRequests?.map(r => r.url)).toEqual([TYPES_URL])
   })
 
   it('sends only the encryption state when the stored state asks for envelopes', async () => {
@@ -133,18 +148,18 @@ describe('the early start', () => {
     expect(window.earlyRequests).toBeUndefined()
   })
 
-  it('gives the held type list up when the app\'s time-out runs out before the state\'s reply', async () => {
+  it('gives the early type list up when the app\'s time-out runs out before its reply', async () => {
     vi.useFakeTimers()
-    const network = stubNetwork({ enabledDecryption: false }, true)
+    const network = stubNetwork({ enabledDecryption: false }, 'types')
     sendEarlyStart(HOST, window)
     const platform = startBrowserClient()
     const outcome = home.getNewsTypeList().catch(() => 'failed')
     await vi.advanceTimersByTimeAsync(6000)
     expect(await outcome).toBe('failed')
     expect(platform.ui.toasts.map(t => t.message)).toEqual(['请求超时，请检查网络状况'])
-    // A state that comes later sends nothing more.
+    // The page's call was given up, not left to answer later.
     network.release()
     await vi.advanceTimersByTimeAsync(0)
-    expect(network.sent).toEqual([STATE_URL])
+    expect(network.sent).toEqual([STATE_URL, TYPES_URL])
   })
 })

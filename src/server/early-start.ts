@@ -5,13 +5,13 @@
  * network access hands each to the app's first request that is the same call (address,
  * method, headers, body), so nothing leaves twice.
  *
- * The order is start-up's own: first the encryption state, exactly as start-up posts it
- * (no body, no headers of the app's); then, once that reply is in and says bodies travel
- * plain, the home tab's type list with the headers the request client sends, read from
- * storage the same way. Where the type list could not be the same call (a stored state
- * that asks for envelopes, whose body must be sealed) it is not sent at all; where the
- * new state asks for envelopes, or gave no answer, it is left to the app, which then sends
- * its own. Nothing is sent on a start on another screen or without network.
+ * Both leave at once: the encryption state, exactly as start-up posts it (no body, no
+ * headers of the app's), and the home tab's type list with the headers the request client
+ * sends, read from storage the same way. The type list travels as the stored state says,
+ * as any request does until the new state is in; where the stored state asks for
+ * envelopes (a body that must be sealed) it is not sent at all. Should the new state ask
+ * for envelopes, the app's own call is sealed, is not the same call, and leaves itself.
+ * Nothing is sent on a start on another screen or without network.
  *
  * It runs before any module, on its own: it may import types only.
  */
@@ -42,13 +42,16 @@ export function sendEarlyStart(host: string, page: Window): void {
     return
   const early: EarlyRequest[] = (page.earlyRequests ??= [])
 
-  const stateUrl = `${host}/client/encryption/state`
-  const stateController = new AbortController()
-  const stateReply: Promise<EarlyReply> = page.fetch(stateUrl, { method: 'POST', headers: {}, signal: stateController.signal })
-    .then(res => res.text().then(text => ({ status: res.status, text })))
-  // Until the app takes it, nobody waits for the reply: a failure is the app's to meet.
-  stateReply.catch(() => {})
-  early.push({ url: stateUrl, method: 'POST', headers: {}, body: undefined, reply: stateReply, abort: () => stateController.abort() })
+  // Until the app takes a reply, nobody waits for it: a failure is the app's to meet.
+  const send = (url: string, headers: Record<string, string>, body: string | undefined): void => {
+    const controller = new AbortController()
+    const reply: Promise<EarlyReply> = page.fetch(url, { method: 'POST', headers, body, signal: controller.signal })
+      .then(res => res.text().then(text => ({ status: res.status, text })))
+    reply.catch(() => {})
+    early.push({ url, method: 'POST', headers, body, reply, abort: () => controller.abort() })
+  }
+
+  send(`${host}/client/encryption/state`, {}, undefined)
 
   let storedState: unknown = null
   try {
@@ -60,32 +63,12 @@ export function sendEarlyStart(host: string, page: Window): void {
   if (asksForEnvelopes(storedState))
     return
 
-  const url = `${host}/home/getNewsTypeList`
-  const headers: Record<string, string> = {
+  // A call without parameters: its wrapped body { data: undefined } travels as {}.
+  send(`${host}/home/getNewsTypeList`, {
     'Content-Type': 'application/json',
     'Authorization': stored('token'),
     'terminalType': '12',
     'versionName': stored('versionName'),
     'versionCode': stored('versionCode'),
-  }
-  // A call without parameters: its wrapped body { data: undefined } travels as {}.
-  const body = '{}'
-  const controller = new AbortController()
-  // The new state, once its reply is in: plain bodies only when it says so.
-  const plain = stateReply.then((reply) => {
-    const state = (JSON.parse(reply.text) as { data?: unknown } | null)?.data
-    return reply.status === 200 && typeof state === 'object' && state !== null && !asksForEnvelopes(state)
-  }).catch(() => false)
-  // Resolves undefined when the call is left to the app; given up, it rejects at once.
-  const reply = new Promise<EarlyReply | undefined>((resolve, reject) => {
-    controller.signal.addEventListener('abort', () => reject(new DOMException('given up', 'AbortError')))
-    plain.then((send) => {
-      if (!send || controller.signal.aborted)
-        return undefined
-      return page.fetch(url, { method: 'POST', headers, body, signal: controller.signal })
-        .then(res => res.text().then(text => ({ status: res.status, text })))
-    }).then(resolve, reject)
-  })
-  reply.catch(() => {})
-  early.push({ url, method: 'POST', headers, body, reply, abort: () => controller.abort() })
+  }, '{}')
 }
