@@ -2,7 +2,7 @@ import { join } from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
 import { guardScript, shellMarkup, unstyledScopes, withShell } from './home-shell.ts'
 
-const FACTS = { home: 'pages/index/index', elderModeKey: 'qh:elderMode' }
+const FACTS = { home: 'pages/index/index', elderModeKey: 'qh:elderMode', hiddenMark: 'data-shell-hidden' }
 
 describe('shell markup', () => {
   it('keeps the layout and leaves out comments, pictures and what the news fill in, inert', async () => {
@@ -24,11 +24,13 @@ describe('shell markup', () => {
     expect(unstyledScopes(markup, ['[data-v-1a2b],[data-v-3c4d],[data-v-5e6f]{}'])).toEqual([])
   })
 
-  it('goes into the empty #app with the script right after it, and nowhere else', () => {
+  it('goes into the empty #app behind the rule that hides it, and nowhere else', () => {
     const page = '<body>\n    <div id="app"></div>\n  </body>'
     // "$&" in a replacement would insert the matched text again.
-    expect(withShell(page, '<p>$&</p>', 'run()')).toBe('<body>\n    <div id="app"><p>$&</p></div>\n    <script>run()</script>\n  </body>')
-    expect(() => withShell('<div id="app">x</div>', '<p></p>', '')).toThrow(/one empty/)
+    expect(withShell(page, '<p>$&</p>', 'data-shell-hidden'))
+      .toBe('<body>\n    <div id="app"><style>:root[data-shell-hidden] #app > [inert] { display: none }</style><p>$&</p></div>\n  </body>')
+    expect(() => withShell('<div id="app">x</div>', '<p></p>', 'data-shell-hidden')).toThrow(/one empty/)
+    expect(() => withShell(page, '<p></p>', 'x] *, [y')).toThrow(/data attribute/)
   })
 })
 
@@ -36,9 +38,9 @@ describe('the shell\'s guard script', () => {
   /** Runs the built script on a page at `hash` with `stored` in its local storage and a root font size. */
   async function run(page: { hash: string, stored?: Record<string, string>, fontSize?: string, storageThrows?: boolean }) {
     const script = await guardScript(join(import.meta.dirname, '../src/shell-guard.ts'), FACTS)
-    const container = { replaceChildren: vi.fn() }
+    const root = { setAttribute: vi.fn() }
     const window = {
-      document: { getElementById: (id: string) => id === 'app' ? container : null, documentElement: {} },
+      document: { documentElement: root },
       location: { hash: page.hash },
       localStorage: {
         getItem: (key: string) => {
@@ -47,10 +49,13 @@ describe('the shell\'s guard script', () => {
           return page.stored?.[key] ?? null
         },
       },
-      getComputedStyle: () => ({ fontSize: page.fontSize ?? '16px' }),
+      getComputedStyle: (element: unknown) => ({ fontSize: element === root ? page.fontSize ?? '16px' : '' }),
     }
     new Function('window', script)(window)
-    return container.replaceChildren.mock.calls.length > 0 ? 'dropped' : 'kept'
+    if (root.setAttribute.mock.calls.length === 0)
+      return 'shown'
+    expect(root.setAttribute).toHaveBeenCalledWith('data-shell-hidden', '')
+    return 'hidden'
   }
 
   it('runs on its own, before any module', async () => {
@@ -58,16 +63,16 @@ describe('the shell\'s guard script', () => {
   })
 
   it.each([
-    ['the home tab, empty fragment', { hash: '' }, 'kept'],
-    ['the home tab by name, with a query', { hash: '#/pages/index/index?from=share' }, 'kept'],
-    ['"#/"', { hash: '#/' }, 'kept'],
-    ['the everyday look stored', { hash: '', stored: { 'qh:elderMode': 'false' } }, 'kept'],
-    ['another screen', { hash: '#/pages/my/my' }, 'dropped'],
-    ['a screen below the home tab\'s path', { hash: '#/pages/index/index/more' }, 'dropped'],
-    ['长辈版 stored', { hash: '', stored: { 'qh:elderMode': 'true' } }, 'dropped'],
-    ['a larger text size', { hash: '', fontSize: '20px' }, 'dropped'],
-    ['a smaller text size', { hash: '', fontSize: '12px' }, 'dropped'],
-    ['storage the page may not read', { hash: '', storageThrows: true }, 'dropped'],
+    ['the home tab, empty fragment', { hash: '' }, 'shown'],
+    ['the home tab by name, with a query', { hash: '#/pages/index/index?from=share' }, 'shown'],
+    ['"#/"', { hash: '#/' }, 'shown'],
+    ['the everyday look stored', { hash: '', stored: { 'qh:elderMode': 'false' } }, 'shown'],
+    ['another screen', { hash: '#/pages/my/my' }, 'hidden'],
+    ['a screen below the home tab\'s path', { hash: '#/pages/index/index/more' }, 'hidden'],
+    ['长辈版 stored', { hash: '', stored: { 'qh:elderMode': 'true' } }, 'hidden'],
+    ['a larger text size', { hash: '', fontSize: '20px' }, 'hidden'],
+    ['a smaller text size', { hash: '', fontSize: '12px' }, 'hidden'],
+    ['storage the page may not read', { hash: '', storageThrows: true }, 'hidden'],
   ])('on %s: %s', async (_, page, outcome) => {
     expect(await run(page)).toBe(outcome)
   })

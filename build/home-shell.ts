@@ -5,10 +5,15 @@
  * bar from the HTML and the style sheets while the app's code is still loading. Mounting
  * the app replaces the container's content in one task. The shell leaves out what a
  * static page would fetch first (pictures, as empty boxes of their size) and what the
- * screen fills in only with its news (the news area), is inert (a tap on it before the
- * app is there does nothing), and is followed by an inline script (src/shell-guard.ts)
- * that takes it out again before the first paint where it would be wrong. The sandbox's
- * page policy lets that script run by its digest, as it does the early-start script.
+ * screen fills in only with its news (the news area), and is inert (a tap on it before
+ * the app is there does nothing).
+ *
+ * Where it would be wrong, it is hidden from the start: the first script of the head
+ * (src/shell-guard.ts) marks the root element, and a rule in #app ahead of the shell hides
+ * it while the root bears the mark. The script comes before every style sheet and the
+ * shell is followed by no script, so the page is parsed to its end without waiting for
+ * the style sheets, and the entry runs as soon as they and its code are in. The sandbox's
+ * page policy lets the script run by its digest, as it does the early-start script.
  *
  * The build fails when a scoped style id in the shell has no rules in the style sheets the
  * page links: the shell would be painted unstyled.
@@ -18,7 +23,7 @@ import { Window, type Node } from 'happy-dom'
 import { createServer, transformWithOxc, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig } from 'vite'
 import type { ShellFacts } from '../src/shell-guard.ts'
 
-const FUNCTION = 'dropWrongShell'
+const FUNCTION = 'hideWrongShell'
 const CONTAINER = '<div id="app"></div>'
 
 /** What src/shell-markup.ts gives. */
@@ -96,11 +101,14 @@ export async function guardScript(source: string, facts: ShellFacts): Promise<st
   return `(function () {\n${body}\n${FUNCTION}(window, ${given})\n})()`
 }
 
-/** The page with the shell in its empty #app and the script right after it. */
-export function withShell(html: string, markup: string, script: string): string {
+/** The page with the rule that hides the shell and the shell itself in its empty #app. */
+export function withShell(html: string, markup: string, hiddenMark: string): string {
   if (html.split(CONTAINER).length !== 2)
     throw new Error(`index.html must hold one empty ${CONTAINER}`)
-  return html.replace(CONTAINER, () => `<div id="app">${markup}</div>\n    <script>${script}</script>`)
+  if (!/^data-[a-z-]+$/.test(hiddenMark))
+    throw new Error(`the shell's mark must be a data attribute: ${hiddenMark}`)
+  const rule = `<style>:root[${hiddenMark}] #app > [inert] { display: none }</style>`
+  return html.replace(CONTAINER, () => `<div id="app">${rule}${markup}</div>`)
 }
 
 /** Renders the shell module with an SSR server of the build's own config, then closes it. */
@@ -138,7 +146,7 @@ function linkedSheets(html: string, ctx: IndexHtmlTransformContext, base: string
   return sheets
 }
 
-/** `entry`: src/shell-markup.ts; `guard`: src/shell-guard.ts. Runs after the other plugins' tags are in. */
+/** `entry`: src/shell-markup.ts; `guard`: src/shell-guard.ts. Runs after the other plugins' tags are in, so its script is the head's first. */
 export function homeShell(entry: string, guard: string): Plugin {
   let config: ResolvedConfig | undefined
   return {
@@ -157,7 +165,10 @@ export function homeShell(entry: string, guard: string): Plugin {
         const unstyled = unstyledScopes(markup, linkedSheets(html, ctx, config.base))
         if (unstyled.length > 0)
           throw new Error(`the home shell's scoped styles are not in the page's style sheets: ${unstyled.join(', ')}`)
-        return withShell(html, markup, await guardScript(guard, facts))
+        return {
+          html: withShell(html, markup, facts.hiddenMark),
+          tags: [{ tag: 'script', children: await guardScript(guard, facts), injectTo: 'head-prepend' }],
+        }
       },
     },
   }

@@ -25,8 +25,8 @@ async function hold(page: Page, pattern: string): Promise<Held> {
 
 /**
  * A fresh phone-sized page opened on the app at `route` with the app's code held back
- * (and the news, when asked), once the page's markup has been read: what it shows then is
- * what the browser paints from the HTML and the style sheets alone.
+ * (and the news, when asked), once the page's markup and style sheets are in: what it
+ * shows then is what the browser paints from the HTML and the style sheets alone.
  */
 async function openWithCodeHeld(route: string, options: { storage?: Record<string, string>, holdNews?: boolean } = {}) {
   const context = await (await launch()).newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 }, isMobile: true, locale: 'zh-CN' })
@@ -45,8 +45,9 @@ async function openWithCodeHeld(route: string, options: { storage?: Record<strin
   const news = options.holdNews ? await hold(page, '**/home/getNewsList') : undefined
   const code = await hold(page, '**/assets/index-*.js')
   await page.goto(`${inject('appUrl')}/${route ? `#${route}` : ''}`, { waitUntil: 'commit' })
-  // Parsed to the end: the inline script after #app has run, the app's entry has not.
-  await page.waitForFunction(() => document.readyState !== 'loading')
+  // Parsed to the end and every style sheet in; the app's entry has not run.
+  await page.waitForFunction(() => document.readyState !== 'loading'
+    && [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every(link => link.sheet !== null))
   return { page, context, violations, releaseCode: code.release, releaseNews: () => news?.release() }
 }
 
@@ -66,6 +67,8 @@ function boxesOf(page: Page, texts: readonly string[]): Promise<Record<string, {
 describe('the home tab\'s shell', () => {
   it('is painted from the page before the app\'s code, and the app takes its place where it stood, news and all', async () => {
     const { page, context, violations, releaseCode, releaseNews } = await openWithCodeHeld('', { holdNews: true })
+    // Painted with the code still held back.
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length), { timeout: 10_000 }).toBe(1)
     expect(await page.locator(SHELL).count()).toBe(1)
     expect(await page.getByText(TITLE).isVisible()).toBe(true)
     for (const tile of TILES)
@@ -86,6 +89,7 @@ describe('the home tab\'s shell', () => {
     releaseNews()
     await expect.poll(() => page.locator('.news-row').count(), { timeout: 10_000 }).toBeGreaterThan(0)
     expect(await page.locator('[inert]').count()).toBe(0)
+    expect(await page.locator('#app > style').count()).toBe(0)
     expect(await page.locator('.home').count()).toBe(1)
     expect(await page.locator('.tab-bar').count()).toBe(1)
     expect(await page.locator('.app-shell').count()).toBe(1)
@@ -98,7 +102,8 @@ describe('the home tab\'s shell', () => {
     ['a start in 长辈版', '', { 'qh:elderMode': 'true' }, '退出长辈版'],
   ])('is not shown on %s', async (_, route, storage, drawn) => {
     const { page, context, violations, releaseCode } = await openWithCodeHeld(route, { storage })
-    expect(await page.locator('#app').evaluate(app => app.childElementCount)).toBe(0)
+    expect(await page.locator(SHELL).isHidden()).toBe(true)
+    expect(await page.getByText(TITLE).isVisible()).toBe(false)
     releaseCode()
     await expect.poll(() => page.getByText(drawn, { exact: true }).first().isVisible(), { timeout: 10_000 }).toBe(true)
     expect(await page.locator('[inert]').count()).toBe(0)

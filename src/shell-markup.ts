@@ -23,6 +23,7 @@ export const SHELL_FACTS: ShellFacts = {
   home: HOME.slice(1),
   // The browser platform keeps every key under the app's prefix "qh:".
   elderModeKey: `qh:${ELDER_MODE_KEY}`,
+  hiddenMark: 'data-shell-hidden',
 }
 
 /** The app's markup on the home tab, as Vue renders it on the server. */
