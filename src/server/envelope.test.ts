@@ -1,5 +1,5 @@
 import { SM2 } from 'gm-crypto'
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from './dev-keys'
 import { loadEnvelope, Sm2request, Sm2response, warmUpEnvelope } from './envelope'
 import { sm2Decrypt, sm2Encrypt } from './sm2'
@@ -84,20 +84,5 @@ describe('Sm2response', () => {
     ['cipher text of something that is not JSON', encryptAsBackend('not json')],
   ])('throws on %s', (_, value) => {
     expect(() => Sm2response(value)).toThrow()
-  })
-})
-
-describe('warmUpReplies', () => {
-  it('leaves a run whose replies came plain alone and compiles the opening once one came sealed, which then opens alike', async () => {
-    vi.resetModules()
-    const open = await import('./sm2-open')
-    const warmUp = vi.spyOn(open, 'warmUpOpening')
-    const fresh = await import('./envelope')
-    fresh.warmUpReplies()
-    expect(warmUp).not.toHaveBeenCalled()
-    expect(fresh.Sm2response(encryptAsBackend('{"n":1}'))).toEqual({ n: 1 })
-    fresh.warmUpReplies()
-    expect(warmUp).toHaveBeenCalledTimes(1)
-    expect(fresh.Sm2response(encryptAsBackend('{"id":1790000000000000001}'))).toEqual({ id: '1790000000000000001' })
   })
 })

@@ -8,13 +8,12 @@
  * chunk of its own that `loadEnvelope()` loads on the first envelope. Once the app is idle,
  * and only where the encryption state asks for envelopes, start-up has `warmUpEnvelope`
  * load the SM2 library and build its tables for the key, after which envelopes are built
- * through them (a fraction of the cost). In the same idle time `warmUpReplies` has the
- * engine compile the fast opening of replies; those of the start open on code that costs
- * less before anything is compiled.
+ * through them (a fraction of the cost). Replies open in WebAssembly (./sm2-open), fast
+ * from the first one, so opening needs no warm-up.
  */
 import { REQUEST_PUBLIC_KEY, RESPONSE_PRIVATE_KEY } from '@/utils/config'
 import { parseJsonKeepingLongInts } from '@/platform/json'
-import { sm2Decrypt, warmUpOpening } from './sm2-open'
+import { sm2Decrypt } from './sm2-open'
 
 /** The body that replaces a plain request body. */
 export interface Envelope {
@@ -82,7 +81,6 @@ export function Sm2response(value: unknown): unknown {
     return value
   if (typeof value !== 'string')
     throw new TypeError('Encrypted reply data must be text')
-  repliesSealed = true
   return parseJsonKeepingLongInts(sm2Decrypt(value, RESPONSE_PRIVATE_KEY))
 }
 
@@ -91,17 +89,4 @@ export async function warmUpEnvelope(): Promise<void> {
   const sm2 = await import('./sm2')
   sm2.warmUp(REQUEST_PUBLIC_KEY)
   tabled = sm2
-}
-
-/** Whether a sealed reply has come (and been opened) in this run. */
-let repliesSealed = false
-
-/**
- * Has the engine compile the fast opening of replies (a long task of some 12 ms: run it
- * when the app is idle), where a sealed reply has come already: until then replies open
- * on code that costs less uncompiled, and a backend that sends them plain needs neither.
- */
-export function warmUpReplies(): void {
-  if (repliesSealed)
-    warmUpOpening(RESPONSE_PRIVATE_KEY)
 }

@@ -4,7 +4,6 @@
  * opening replies on limbs (./sm2-key-multiply), building envelopes before the SM2
  * library's tables are there on BigInt points (./sm2-points, ./sm2-multiply).
  */
-import { joinBytes } from './bytes'
 import { fromHex } from './hex-read'
 import { sm2Kdf } from './sm3'
 
@@ -42,9 +41,9 @@ export function curvePoint(hex: string): Affine {
   return { x, y }
 }
 
-/** A coordinate as the 32 bytes the key stream and the digest are made of. */
-export function coordinateBytes(value: bigint): Uint8Array {
-  return fromHex(value.toString(16).padStart(64, '0'))
+/** The point's 64 bytes x ‖ y, which the key stream and the digest are made of. */
+export function pointBytes(point: Affine): Uint8Array {
+  return fromHex(point.x.toString(16).padStart(64, '0') + point.y.toString(16).padStart(64, '0'))
 }
 
 function isAllZero(bytes: Uint8Array): boolean {
@@ -58,10 +57,11 @@ export interface SharedSecret {
   stream: Uint8Array
 }
 
-/** The shared point's bytes and `length` bytes of key stream; undefined when the stream is all zero (the standard's "choose another k"). */
-export function sharedSecret(shared: Affine, length: number): SharedSecret | undefined {
-  const x2 = coordinateBytes(shared.x)
-  const y2 = coordinateBytes(shared.y)
-  const stream = sm2Kdf(joinBytes(x2, y2), length)
-  return length > 0 && isAllZero(stream) ? undefined : { x2, y2, stream }
+/**
+ * The shared point's coordinates and `length` bytes of key stream, from its 64 bytes
+ * x2 ‖ y2; undefined when the stream is all zero (the standard's "choose another k").
+ */
+export function sharedSecret(shared: Uint8Array, length: number): SharedSecret | undefined {
+  const stream = sm2Kdf(shared, length)
+  return length > 0 && isAllZero(stream) ? undefined : { x2: shared.subarray(0, 32), y2: shared.subarray(32, 64), stream }
 }

@@ -2,23 +2,20 @@
  * SM2 decryption (GM/T 0003) of cipher text in the envelope's form: "04" + C1 C3 C2 in
  * hexadecimal. It is all that opening sealed replies needs, so it stands apart from the
  * encryption and signatures in ./sm2 and loads without the SM2 library. The one
- * multiplication, d·C1, runs on the limb arithmetic of ./sm2-key-multiply, by the private
- * key recoded once, in a sequence of operations that depends neither on the key nor on
- * the point, once `warmUpOpening` has had the engine compile that arithmetic in idle
- * time; the replies of a start, which come before, are opened on BigInt points
- * (./sm2-key-multiply-cold), which cost less while nothing is compiled.
+ * multiplication, d·C1, runs in WebAssembly (./sm2-key-multiply-wasm), fast from the
+ * first reply of a start, by the private key recoded once, in a sequence of operations
+ * that depends neither on the key nor on the point; where WebAssembly cannot be used it
+ * runs on BigInt points (./sm2-key-multiply).
  */
 import { joinBytes } from './bytes'
 import { fromHex } from './hex-read'
-import { curvePoint, sharedSecret } from './sm2-curve'
-import { multiplyByKey, recodeKey, TABLE_ENTRIES, type RecodedKey } from './sm2-key-multiply'
-import { multiplyOnPoints } from './sm2-key-multiply-cold'
-import { GENERATOR, oddMultiples } from './sm2-points'
+import { curvePoint, pointBytes, sharedSecret } from './sm2-curve'
+import { multiplyOnPoints, recodeKey, TABLE_ENTRIES, type RecodedKey } from './sm2-key-multiply'
+import { multiplyInWasm } from './sm2-key-multiply-wasm'
+import { oddMultiples } from './sm2-points'
 import { sm3 } from './sm3'
 
 const keys = new Map<string, RecodedKey>()
-/** Whether the limb multiplication has run once (`warmUpOpening`). */
-let limbsWarm = false
 
 /** Compares without stopping at the first difference, so that timing tells nothing about a forged digest. */
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -39,19 +36,6 @@ function recoded(privateKeyHex: string): RecodedKey {
   return key
 }
 
-/**
- * Runs the limb multiplication for the key a few times, so that the engine compiles it
- * (some 12 ms the first time, on a desktop), and opens every later reply with it. For
- * idle time after the start.
- */
-export function warmUpOpening(privateKeyHex: string): void {
-  const key = recoded(privateKeyHex)
-  const odd = oddMultiples(GENERATOR, TABLE_ENTRIES)
-  for (let i = 0; i < 3; i++)
-    multiplyByKey(odd, key)
-  limbsWarm = true
-}
-
 /** Decrypts "04" + C1C3C2 hexadecimal text with the private key (64 hexadecimal digits); throws when it does not open. */
 export function sm2Decrypt(cipherHex: string, privateKeyHex: string): string {
   // C1 is two 32-byte coordinates and C3 a 32-byte digest: 192 digits before C2.
@@ -64,8 +48,8 @@ export function sm2Decrypt(cipherHex: string, privateKeyHex: string): string {
   const c3 = bytes.subarray(65, 97)
   const message = bytes.subarray(97)
 
-  const odd = oddMultiples(c1, TABLE_ENTRIES)
-  const shared = limbsWarm ? multiplyByKey(odd, key) : multiplyOnPoints(odd, key)
+  const shared = multiplyInWasm(bytes.subarray(1, 65), key)
+    ?? pointBytes(multiplyOnPoints(oddMultiples(c1, TABLE_ENTRIES), key))
   const secret = sharedSecret(shared, message.length)
   if (!secret)
     throw new Error('SM2 key stream is all zero')

@@ -1,0 +1,119 @@
+import bytes from '#sm2-open-wasm'
+import { describe, expect, it, vi } from 'vitest'
+import { CURVE } from './sm2-curve'
+import { recodeKey } from './sm2-key-multiply'
+import { multiplyInWasm } from './sm2-key-multiply-wasm'
+
+// The field arithmetic of the WebAssembly module, through the exports it keeps for this.
+interface Field {
+  memory: WebAssembly.Memory
+  mul(out: number, a: number, b: number): void
+  scale(out: number, a: number, k: bigint): void
+  reduce(out: number, a: number): void
+  invert(out: number, a: number): void
+}
+const field = new WebAssembly.Instance(new WebAssembly.Module(bytes)).exports as unknown as Field
+const words = () => new Uint32Array(field.memory.buffer)
+// Three elements in memory the module leaves alone (past its own state).
+const [A, B, OUT] = [8192, 8224, 8256]
+
+function write(at: number, value: bigint): void {
+  for (let i = 0; i < 8; i++)
+    words()[at / 4 + i] = Number((value >> BigInt(32 * i)) & 0xffffffffn)
+}
+
+function read(at: number): bigint {
+  let value = 0n
+  for (let i = 7; i >= 0; i--)
+    value = (value << 32n) + BigInt(words()[at / 4 + i])
+  return value
+}
+
+const p = CURVE.p
+const modP = (value: bigint) => ((value % p) + p) % p
+const random = () => BigInt('0x' + Buffer.from(crypto.getRandomValues(new Uint8Array(32))).toString('hex'))
+
+// Values where carries run the whole length, the fold lands on the prime's terms, or the
+// input is not reduced (the module keeps elements below 2^256, not below p).
+const edges: [string, bigint][] = [
+  ['0', 0n],
+  ['1', 1n],
+  ['2', 2n],
+  ['2^32 − 1 (one full limb)', 0xffffffffn],
+  ['2^64', 1n << 64n],
+  ['2^96 − 1', (1n << 96n) - 1n],
+  ['2^224', 1n << 224n],
+  ['2^255', 1n << 255n],
+  ['p − 2^224 (the top limbs all ones)', p - (1n << 224n)],
+  ['(p − 1) / 2', (p - 1n) / 2n],
+  ['p − 2', p - 2n],
+  ['p − 1', p - 1n],
+  ['p', p],
+  ['p + 1', p + 1n],
+  ['2^256 − 1 (every limb at its largest)', (1n << 256n) - 1n],
+  ['random', random()],
+  ['random', random()],
+]
+
+/** Runs the operation on the values and returns its result, which must be an element (below 2^256), reduced. */
+function result(run: () => void): bigint {
+  run()
+  const value = read(OUT)
+  field.reduce(OUT, OUT)
+  const reduced = read(OUT)
+  expect(reduced).toBeLessThan(p)
+  expect(modP(value)).toBe(reduced)
+  return reduced
+}
+
+describe('the WebAssembly field arithmetic modulo the SM2 prime', () => {
+  it.each(edges)('reduces %s below p', (_, a) => {
+    write(A, a)
+    expect(result(() => field.reduce(OUT, A))).toBe(modP(a))
+  })
+
+  it.each(edges)('products of %s with every edge value, into a place of its own and in place', (_, a) => {
+    for (const [, b] of edges) {
+      write(A, a)
+      write(B, b)
+      expect(result(() => field.mul(OUT, A, B))).toBe(modP(a * b))
+      field.mul(A, A, B)
+      write(OUT, read(A))
+      expect(result(() => undefined)).toBe(modP(a * b))
+    }
+  })
+
+  it.each(edges)('small multiples of %s, negative ones too', (_, a) => {
+    write(A, a)
+    for (const k of [-1n, 2n, 3n, 4n, 8n])
+      expect(result(() => field.scale(OUT, A, k))).toBe(modP(k * a))
+  })
+
+  it.each(edges.filter(([, a]) => modP(a) !== 0n))('the inverse of %s', (_, a) => {
+    write(A, a)
+    field.invert(B, A)
+    expect(result(() => field.mul(OUT, A, B))).toBe(1n)
+  })
+})
+
+describe('multiplyInWasm', () => {
+  it('says so where WebAssembly is missing', async () => {
+    vi.resetModules()
+    vi.stubGlobal('WebAssembly', undefined)
+    try {
+      const fresh = await import('./sm2-key-multiply-wasm')
+      expect(fresh.multiplyInWasm(new Uint8Array(64), recodeKey(1n))).toBeUndefined()
+    }
+    finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('returns a copy, not the module\'s memory', () => {
+    const g = Buffer.from(CURVE.Gx.toString(16).padStart(64, '0') + CURVE.Gy.toString(16).padStart(64, '0'), 'hex')
+    const once = multiplyInWasm(g, recodeKey(1n))!
+    expect(Buffer.from(once).equals(g)).toBe(true)
+    multiplyInWasm(g, recodeKey(2n))
+    expect(Buffer.from(once).equals(g)).toBe(true)
+  })
+})
