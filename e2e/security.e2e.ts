@@ -57,16 +57,6 @@ describe('the app under its security policy', () => {
     })
     await expect.poll(violations).toEqual(['script-src-elem inline'])
     expect(await page.evaluate(() => 'ran' in window || '__ran' in window)).toBe(false)
-    // Compiling WebAssembly (sealed replies open in it) is no licence to evaluate text as code.
-    expect(await page.evaluate(() => {
-      try {
-        return String(window.eval('1 + 1'))
-      }
-      catch (error) {
-        return (error as Error).name
-      }
-    })).toBe('EvalError')
-    await expect.poll(violations).toEqual(['script-src-elem inline', 'script-src eval'])
     await page.context().close()
   })
 

@@ -1,7 +1,7 @@
 /**
  * d·P for the private key d and C1 of a reply (./sm2-open): the key's recoding, and the
  * multiplication on the BigInt points of ./sm2-points for where WebAssembly cannot be
- * used (./sm2-key-multiply-wasm does it otherwise, by the same recoding and table): 252
+ * used (./sm2-open-wasm does it otherwise, by the same recoding and table): 252
  * doublings and 63 additions in Jacobian coordinates.
  *
  * The key is recoded once into 64 odd digits of ±1…±15, one for every four bits, so that

@@ -2,7 +2,8 @@ import bytes from '#sm2-open-wasm'
 import { describe, expect, it, vi } from 'vitest'
 import { CURVE } from './sm2-curve'
 import { recodeKey } from './sm2-key-multiply'
-import { multiplyInWasm } from './sm2-key-multiply-wasm'
+import { multiplyInWasm } from './sm2-open-wasm'
+import { sm3 } from './sm3'
 
 // The field arithmetic of the WebAssembly module, through the exports it keeps for this.
 interface Field {
@@ -11,6 +12,7 @@ interface Field {
   scale(out: number, a: number, k: bigint): void
   reduce(out: number, a: number): void
   invert(out: number, a: number): void
+  sm3(from: number, length: number, to: number): void
 }
 const field = new WebAssembly.Instance(new WebAssembly.Module(bytes)).exports as unknown as Field
 const words = () => new Uint32Array(field.memory.buffer)
@@ -96,12 +98,23 @@ describe('the WebAssembly field arithmetic modulo the SM2 prime', () => {
   })
 })
 
+describe('the WebAssembly SM3', () => {
+  // Lengths about the padding's one block or two, and a few blocks whole.
+  it.each([0, 1, 55, 56, 63, 64, 65, 119, 120, 128, 4099])('hashes %i bytes as the SM3 in JavaScript does', (length) => {
+    const message = crypto.getRandomValues(new Uint8Array(length))
+    const at = 16384
+    new Uint8Array(field.memory.buffer).set(message, at)
+    field.sm3(at, length, OUT)
+    expect(Buffer.from(new Uint8Array(field.memory.buffer, OUT, 32)).toString('hex')).toBe(Buffer.from(sm3(message)).toString('hex'))
+  })
+})
+
 describe('multiplyInWasm', () => {
   it('says so where WebAssembly is missing', async () => {
     vi.resetModules()
     vi.stubGlobal('WebAssembly', undefined)
     try {
-      const fresh = await import('./sm2-key-multiply-wasm')
+      const fresh = await import('./sm2-open-wasm')
       expect(fresh.multiplyInWasm(new Uint8Array(64), recodeKey(1n))).toBeUndefined()
     }
     finally {

@@ -1,8 +1,9 @@
-;; d·C1 for the opening of sealed replies (./sm2-open), all of it in one call: the table of
-;; odd multiples 1·P, 3·P, …, 15·P of the point, 63 windows of four doublings and one
-;; mixed addition for a key recoded by `recodeKey` (./sm2-key-multiply), and the result
-;; in affine coordinates. The engine's baseline compiler makes this fast from the first
-;; call, where the same arithmetic in JavaScript runs in the interpreter.
+;; The opening of sealed replies (./sm2-open-wasm) in two calls. `multiply`: d·C1, all of
+;; it, the table of odd multiples 1·P, 3·P, …, 15·P of the point, 63 windows of four
+;; doublings and one mixed addition for a key recoded by `recodeKey` (./sm2-key-multiply),
+;; and the result in affine coordinates. `open`: SM3's key stream from it, C2 opened in
+;; place, and the digest to check C3 against. The engine's baseline compiler makes this
+;; fast from the first call, where the same work in JavaScript runs in the interpreter.
 ;;
 ;; Field elements are eight 32-bit limbs, least significant first, of a number below
 ;; 2^256 that stands for its remainder modulo p = 2^256 − 2^224 − 2^96 + 2^64 − 1. A
@@ -15,8 +16,9 @@
 ;; p − 2 in the inversion, which are public.
 ;;
 ;; The caller writes C1 (x ‖ y, 32 big-endian bytes each) at IN and the 64 signed digits
-;; of the recoded key at DIGITS, calls `multiply` with the key's sign (±1) and reads
-;; x2 ‖ y2 (32 big-endian bytes each, reduced below p) at OUT.
+;; of the recoded key at DIGITS, calls `multiply` with the key's sign (±1), which leaves
+;; x2 ‖ y2 (32 big-endian bytes each, reduced below p) at OUT; then writes C2 at MESSAGE,
+;; calls `open` with its length and reads M there and SM3(x2 ‖ M ‖ y2) at DIGEST.
 (module
   (memory (export "memory") 1)
 
@@ -54,6 +56,19 @@
   ;; The inversion's base, and the inverse on its way.
   (global $BASE i32 (i32.const 2496))
   (global $INVERSE i32 (i32.const 2528))
+  ;; SM3: the expanded message W (68 words), the initial value, the state, the state after
+  ;; x2 ‖ y2, the padded last blocks, the counter, one block of key stream and the digest.
+  (global $W i32 (i32.const 2560))
+  (global $IV i32 (i32.const 2848))
+  (data (i32.const 2848) "\6f\16\80\73\b9\b2\14\49\d7\42\24\17\00\06\8a\da\bc\30\6f\a9\aa\38\31\16\4d\ee\8d\e3\4e\0e\fb\b0")
+  (global $STATE i32 (i32.const 2880))
+  (global $PREFIX i32 (i32.const 2912))
+  (global $LAST i32 (i32.const 2944))
+  (global $COUNTER i32 (i32.const 3072))
+  (global $STREAM i32 (i32.const 3104))
+  (global $DIGEST (export "DIGEST") i32 (i32.const 3136))
+  ;; C2, opened in place, with room for x2 before it and y2 after it; the memory grows to fit.
+  (global $MESSAGE (export "MESSAGE") i32 (i32.const 4128))
 
   ;; out = a·b; out may be a or b.
   (func $mul (export "mul") (param $out i32) (param $a i32) (param $b i32)
@@ -543,4 +558,153 @@
     (call $reduce (global.get $t4) (global.get $t4))
     (call $toBytes (global.get $OUT) (global.get $t3))
     (call $toBytes (i32.add (global.get $OUT) (i32.const 32)) (global.get $t4)))
+
+  ;; SM3 (GM/T 0004) for the rest of an opening: the key stream from x2 ‖ y2, C2 opened in
+  ;; place by it, and the digest of x2 ‖ M ‖ y2, so that a reply's bytes need not go through
+  ;; hashing code in JavaScript that the engine has not compiled yet.
+
+  ;; The big-endian word at $at.
+  (func $word (param $at i32) (result i32)
+    (local $x i32)
+    (local.set $x (i32.load (local.get $at)))
+    (i32.or (i32.and (i32.rotl (local.get $x) (i32.const 8)) (i32.const 0x00ff00ff))
+      (i32.and (i32.rotl (local.get $x) (i32.const 24)) (i32.const 0xff00ff00))))
+
+  ;; Writes the word big-endian at $at.
+  (func $putWord (param $at i32) (param $x i32)
+    (i32.store (local.get $at)
+      (i32.or (i32.and (i32.rotl (local.get $x) (i32.const 8)) (i32.const 0x00ff00ff))
+        (i32.and (i32.rotl (local.get $x) (i32.const 24)) (i32.const 0xff00ff00)))))
+
+  ;; Folds the 64-byte block at $block into the eight words of state at $state.
+  (func $compress (param $state i32) (param $block i32)
+    (local $j i32) (local $at i32) (local $x i32)
+    (local $a i32) (local $b i32) (local $c i32) (local $d i32)
+    (local $e i32) (local $f i32) (local $g i32) (local $h i32)
+    (local $a12 i32) (local $ss1 i32) (local $tt1 i32) (local $tt2 i32) (local $early i32)
+    (loop $load
+      (i32.store (i32.add (global.get $W) (local.get $j)) (call $word (i32.add (local.get $block) (local.get $j))))
+      (br_if $load (i32.lt_u (local.tee $j (i32.add (local.get $j) (i32.const 4))) (i32.const 64))))
+    ;; W[j] = P1(W[j − 16] ^ W[j − 9] ^ (W[j − 3] <<< 15)) ^ (W[j − 13] <<< 7) ^ W[j − 6], $at at W[j − 16]
+    (local.set $at (global.get $W))
+    (loop $expand
+      (local.set $x (i32.xor (i32.xor (i32.load (local.get $at)) (i32.load offset=28 (local.get $at)))
+        (i32.rotl (i32.load offset=52 (local.get $at)) (i32.const 15))))
+      (i32.store offset=64 (local.get $at)
+        (i32.xor (i32.xor (i32.xor (local.get $x) (i32.rotl (local.get $x) (i32.const 15))) (i32.rotl (local.get $x) (i32.const 23)))
+          (i32.xor (i32.rotl (i32.load offset=12 (local.get $at)) (i32.const 7)) (i32.load offset=40 (local.get $at)))))
+      (br_if $expand (i32.lt_u (local.tee $at (i32.add (local.get $at) (i32.const 4))) (i32.add (global.get $W) (i32.const 208)))))
+    (local.set $a (i32.load offset=0 (local.get $state)))
+    (local.set $b (i32.load offset=4 (local.get $state)))
+    (local.set $c (i32.load offset=8 (local.get $state)))
+    (local.set $d (i32.load offset=12 (local.get $state)))
+    (local.set $e (i32.load offset=16 (local.get $state)))
+    (local.set $f (i32.load offset=20 (local.get $state)))
+    (local.set $g (i32.load offset=24 (local.get $state)))
+    (local.set $h (i32.load offset=28 (local.get $state)))
+    (local.set $j (i32.const 0))
+    (loop $rounds
+      (local.set $early (i32.lt_u (local.get $j) (i32.const 16)))
+      (local.set $at (i32.add (global.get $W) (i32.shl (local.get $j) (i32.const 2))))
+      (local.set $a12 (i32.rotl (local.get $a) (i32.const 12)))
+      (local.set $ss1 (i32.rotl
+        (i32.add (i32.add (local.get $a12) (local.get $e))
+          (i32.rotl (select (i32.const 0x79cc4519) (i32.const 0x7a879d8a) (local.get $early)) (local.get $j)))
+        (i32.const 7)))
+      (local.set $tt1 (i32.add
+        (i32.add
+          (select
+            (i32.xor (i32.xor (local.get $a) (local.get $b)) (local.get $c))
+            (i32.or (i32.and (local.get $a) (i32.or (local.get $b) (local.get $c))) (i32.and (local.get $b) (local.get $c)))
+            (local.get $early))
+          (local.get $d))
+        (i32.add (i32.xor (local.get $ss1) (local.get $a12))
+          (i32.xor (i32.load (local.get $at)) (i32.load offset=16 (local.get $at))))))
+      (local.set $tt2 (i32.add
+        (i32.add
+          (select
+            (i32.xor (i32.xor (local.get $e) (local.get $f)) (local.get $g))
+            (i32.or (i32.and (local.get $e) (local.get $f)) (i32.and (i32.xor (local.get $e) (i32.const -1)) (local.get $g)))
+            (local.get $early))
+          (local.get $h))
+        (i32.add (local.get $ss1) (i32.load (local.get $at)))))
+      (local.set $d (local.get $c))
+      (local.set $c (i32.rotl (local.get $b) (i32.const 9)))
+      (local.set $b (local.get $a))
+      (local.set $a (local.get $tt1))
+      (local.set $h (local.get $g))
+      (local.set $g (i32.rotl (local.get $f) (i32.const 19)))
+      (local.set $f (local.get $e))
+      (local.set $e (i32.xor (i32.xor (local.get $tt2) (i32.rotl (local.get $tt2) (i32.const 9))) (i32.rotl (local.get $tt2) (i32.const 17))))
+      (br_if $rounds (i32.lt_u (local.tee $j (i32.add (local.get $j) (i32.const 1))) (i32.const 64))))
+    (i32.store offset=0 (local.get $state) (i32.xor (i32.load offset=0 (local.get $state)) (local.get $a)))
+    (i32.store offset=4 (local.get $state) (i32.xor (i32.load offset=4 (local.get $state)) (local.get $b)))
+    (i32.store offset=8 (local.get $state) (i32.xor (i32.load offset=8 (local.get $state)) (local.get $c)))
+    (i32.store offset=12 (local.get $state) (i32.xor (i32.load offset=12 (local.get $state)) (local.get $d)))
+    (i32.store offset=16 (local.get $state) (i32.xor (i32.load offset=16 (local.get $state)) (local.get $e)))
+    (i32.store offset=20 (local.get $state) (i32.xor (i32.load offset=20 (local.get $state)) (local.get $f)))
+    (i32.store offset=24 (local.get $state) (i32.xor (i32.load offset=24 (local.get $state)) (local.get $g)))
+    (i32.store offset=28 (local.get $state) (i32.xor (i32.load offset=28 (local.get $state)) (local.get $h))))
+
+  ;; The 32-byte digest at $to of the state at $state after the whole blocks of the $length
+  ;; bytes at $from and their padding, $total bytes hashed in all (the whole blocks before
+  ;; $from included).
+  (func $finish (param $state i32) (param $from i32) (param $length i32) (param $total i32) (param $to i32)
+    (local $whole i32) (local $blocks i32) (local $i i32)
+    (local.set $whole (i32.and (local.get $length) (i32.const -64)))
+    (loop $absorb
+      (if (i32.lt_u (local.get $i) (local.get $whole))
+        (then
+          (call $compress (local.get $state) (i32.add (local.get $from) (local.get $i)))
+          (local.set $i (i32.add (local.get $i) (i32.const 64)))
+          (br $absorb))))
+    ;; The last block or two: the rest, the 0x80 mark, zeros and the bit length.
+    (local.set $blocks (select (i32.const 128) (i32.const 64) (i32.gt_u (i32.sub (local.get $length) (local.get $whole)) (i32.const 55))))
+    (memory.fill (global.get $LAST) (i32.const 0) (i32.const 128))
+    (memory.copy (global.get $LAST) (i32.add (local.get $from) (local.get $whole)) (i32.sub (local.get $length) (local.get $whole)))
+    (i32.store8 (i32.add (global.get $LAST) (i32.sub (local.get $length) (local.get $whole))) (i32.const 0x80))
+    (call $putWord (i32.add (global.get $LAST) (i32.sub (local.get $blocks) (i32.const 8))) (i32.shr_u (local.get $total) (i32.const 29)))
+    (call $putWord (i32.add (global.get $LAST) (i32.sub (local.get $blocks) (i32.const 4))) (i32.shl (local.get $total) (i32.const 3)))
+    (call $compress (local.get $state) (global.get $LAST))
+    (if (i32.eq (local.get $blocks) (i32.const 128))
+      (then (call $compress (local.get $state) (i32.add (global.get $LAST) (i32.const 64)))))
+    (local.set $i (i32.const 0))
+    (loop $write
+      (call $putWord (i32.add (local.get $to) (local.get $i)) (i32.load (i32.add (local.get $state) (local.get $i))))
+      (br_if $write (i32.lt_u (local.tee $i (i32.add (local.get $i) (i32.const 4))) (i32.const 32)))))
+
+  ;; The SM3 digest of the $length bytes at $from, to $to.
+  (func $sm3 (export "sm3") (param $from i32) (param $length i32) (param $to i32)
+    (memory.copy (global.get $STATE) (global.get $IV) (i32.const 32))
+    (call $finish (global.get $STATE) (local.get $from) (local.get $length) (local.get $length) (local.get $to)))
+
+  ;; After `multiply`: opens the $length bytes of C2 at MESSAGE in place with the key stream
+  ;; of x2 ‖ y2 (SM3(x2 ‖ y2 ‖ counter) for the counters from 1), and writes the digest of
+  ;; x2 ‖ M ‖ y2 at DIGEST. Returns 0 when the key stream is all zero, which opens nothing.
+  (func (export "open") (param $length i32) (result i32)
+    (local $counter i32) (local $at i32) (local $i i32) (local $end i32) (local $seen i32)
+    ;; x2 ‖ y2 is one whole block: its state is where every counter's hash starts.
+    (memory.copy (global.get $PREFIX) (global.get $IV) (i32.const 32))
+    (call $compress (global.get $PREFIX) (global.get $OUT))
+    (local.set $at (global.get $MESSAGE))
+    (local.set $end (i32.add (global.get $MESSAGE) (local.get $length)))
+    (block $done
+      (loop $blocks
+        (br_if $done (i32.ge_u (local.get $at) (local.get $end)))
+        (local.set $counter (i32.add (local.get $counter) (i32.const 1)))
+        (call $putWord (global.get $COUNTER) (local.get $counter))
+        (memory.copy (global.get $STATE) (global.get $PREFIX) (i32.const 32))
+        (call $finish (global.get $STATE) (global.get $COUNTER) (i32.const 4) (i32.const 68) (global.get $STREAM))
+        (local.set $i (i32.const 0))
+        (loop $bytes
+          (local.set $seen (i32.or (local.get $seen) (i32.load8_u (i32.add (global.get $STREAM) (local.get $i)))))
+          (i32.store8 (local.get $at) (i32.xor (i32.load8_u (local.get $at)) (i32.load8_u (i32.add (global.get $STREAM) (local.get $i)))))
+          (local.set $at (i32.add (local.get $at) (i32.const 1)))
+          (br_if $bytes (i32.and (i32.lt_u (local.tee $i (i32.add (local.get $i) (i32.const 1))) (i32.const 32)) (i32.lt_u (local.get $at) (local.get $end)))))
+        (br $blocks)))
+    ;; x2 before the message, y2 after it.
+    (memory.copy (i32.sub (global.get $MESSAGE) (i32.const 32)) (global.get $OUT) (i32.const 32))
+    (memory.copy (local.get $end) (i32.add (global.get $OUT) (i32.const 32)) (i32.const 32))
+    (call $sm3 (i32.sub (global.get $MESSAGE) (i32.const 32)) (i32.add (local.get $length) (i32.const 64)) (global.get $DIGEST))
+    (i32.or (i32.ne (local.get $seen) (i32.const 0)) (i32.eqz (local.get $length))))
 )

@@ -7,7 +7,7 @@ import { SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from './dev-
 import { sm2Decrypt, sm2Encrypt, sm2Sign, sm2Verify, warmUp } from './sm2'
 import { CURVE, pointBytes } from './sm2-curve'
 import { multiplyOnPoints, recodeKey, TABLE_ENTRIES } from './sm2-key-multiply'
-import { multiplyInWasm } from './sm2-key-multiply-wasm'
+import { multiplyInWasm } from './sm2-open-wasm'
 import { COMB_TEETH, multiplyBase } from './sm2-multiply'
 import { GENERATOR, oddMultiples } from './sm2-points'
 import { sm2EncryptPlain } from './sm2-seal'
