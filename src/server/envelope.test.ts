@@ -1,5 +1,5 @@
 import { SM2 } from 'gm-crypto'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from './dev-keys'
 import { loadEnvelope, Sm2request, Sm2response, warmUpEnvelope } from './envelope'
 import { sm2Decrypt, sm2Encrypt } from './sm2'
@@ -62,18 +62,31 @@ describe('Sm2response', () => {
     ['a number', '12.5', 12.5],
     ['a text', '"https://img.example/prefix/"', 'https://img.example/prefix/'],
     ['a boolean', 'true', true],
-  ])('opens %s', (_, json, expected) => {
-    expect(Sm2response(encryptAsBackend(json))).toEqual(expected)
+  ])('opens %s', async (_, json, expected) => {
+    expect(await Sm2response(encryptAsBackend(json))).toEqual(expected)
   })
 
-  it('opens reply data encrypted by a second SM2 implementation', () => {
+  it('opens reply data encrypted by a second SM2 implementation', async () => {
     const options = { inputEncoding: 'utf8', outputEncoding: 'hex', pc: true } as SM2.EncryptOptions
     const data = SM2.encrypt('{"userId":1790000000000000009}', SANDBOX_RESPONSE_PUBLIC_KEY, options)
-    expect(Sm2response(data)).toEqual({ userId: '1790000000000000009' })
+    expect(await Sm2response(data)).toEqual({ userId: '1790000000000000009' })
   })
 
-  it.each([undefined, null, ''])('returns the empty value %j unchanged', (value) => {
-    expect(Sm2response(value)).toBe(value)
+  it('opens in JavaScript, loaded then, where WebAssembly cannot be used', async () => {
+    vi.resetModules()
+    vi.stubGlobal('WebAssembly', undefined)
+    try {
+      const fresh = await import('./envelope')
+      expect(await fresh.Sm2response(encryptAsBackend('{"id":1790000000000000001}'))).toEqual({ id: '1790000000000000001' })
+      await expect(fresh.Sm2response(encryptAsBackend('{}').slice(0, -2) + '00')).rejects.toThrow()
+    }
+    finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it.each([undefined, null, ''])('returns the empty value %j unchanged', async (value) => {
+    expect(await Sm2response(value)).toBe(value)
   })
 
   it.each([
@@ -82,7 +95,7 @@ describe('Sm2response', () => {
     ['text that is not cipher text', '04abcdef'],
     ['cipher text for another key', sm2Encrypt('{}', SM2.generateKeyPair().publicKey)],
     ['cipher text of something that is not JSON', encryptAsBackend('not json')],
-  ])('throws on %s', (_, value) => {
-    expect(() => Sm2response(value)).toThrow()
+  ])('rejects %s', async (_, value) => {
+    await expect(Sm2response(value)).rejects.toThrow()
   })
 })

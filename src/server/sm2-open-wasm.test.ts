@@ -1,7 +1,7 @@
 import bytes from '#sm2-open-wasm'
 import { describe, expect, it, vi } from 'vitest'
 import { CURVE } from './sm2-curve'
-import { recodeKey } from './sm2-key-multiply'
+import { recodeKey } from './sm2-key-recode'
 import { multiplyInWasm } from './sm2-open-wasm'
 import { sm3 } from './sm3'
 
@@ -122,8 +122,37 @@ describe('multiplyInWasm', () => {
     }
   })
 
+  const g = Buffer.from(CURVE.Gx.toString(16).padStart(64, '0') + CURVE.Gy.toString(16).padStart(64, '0'), 'hex')
+  const bigEndian = (value: bigint) => Buffer.from(value.toString(16).padStart(64, '0'), 'hex')
+  const power = (base: bigint, exponent: bigint): bigint => {
+    let result = 1n
+    for (let b = modP(base), e = exponent; e > 0n; e >>= 1n, b = (b * b) % p)
+      result = e & 1n ? (result * b) % p : result
+    return result
+  }
+  // The point of the curve with the smallest x (p ≡ 3 mod 4: a root is a power), whose x
+  // plus p still fits 32 bytes: the same point modulo p, but no coordinate of the field.
+  const small = (() => {
+    for (let x = 0n; ; x++) {
+      const y = power(x ** 3n - 3n * x + CURVE.b, (p + 1n) / 4n)
+      if ((y * y) % p === modP(x ** 3n - 3n * x + CURVE.b))
+        return { x, y }
+    }
+  })()
+  it.each([
+    ['a point off the curve', Buffer.concat([g.subarray(0, 63), Buffer.of(g[63] ^ 1)])],
+    ['zero', Buffer.alloc(64)],
+    ['x beyond the field', Buffer.concat([bigEndian(small.x + p), bigEndian(small.y)])],
+  ])('refuses %s as C1', (_, point) => {
+    expect(point).toHaveLength(64)
+    expect(() => multiplyInWasm(point, recodeKey(3n))).toThrow(/not on the curve/)
+  })
+
+  it('takes the point of the curve with the smallest x', () => {
+    expect(multiplyInWasm(Buffer.concat([bigEndian(small.x), bigEndian(small.y)]), recodeKey(1n))).toBeDefined()
+  })
+
   it('returns a copy, not the module\'s memory', () => {
-    const g = Buffer.from(CURVE.Gx.toString(16).padStart(64, '0') + CURVE.Gy.toString(16).padStart(64, '0'), 'hex')
     const once = multiplyInWasm(g, recodeKey(1n))!
     expect(Buffer.from(once).equals(g)).toBe(true)
     multiplyInWasm(g, recodeKey(2n))

@@ -7,7 +7,8 @@
  */
 import { joinBytes } from './bytes'
 import { toHex } from './hex'
-import { curvePoint, CURVE, pointBytes, sharedSecret, type Affine } from './sm2-curve'
+import { curvePoint, CURVE, pointBytes, type Affine } from './sm2-curve'
+import { sharedSecret } from './sm2-shared-secret'
 import { multiplyBase, multiplySecret } from './sm2-multiply'
 import { sm3 } from './sm3'
 

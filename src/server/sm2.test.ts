@@ -6,7 +6,8 @@ import { REQUEST_PUBLIC_KEY, RESPONSE_PRIVATE_KEY } from '@/utils/config'
 import { SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from './dev-keys'
 import { sm2Decrypt, sm2Encrypt, sm2Sign, sm2Verify, warmUp } from './sm2'
 import { CURVE, pointBytes } from './sm2-curve'
-import { multiplyOnPoints, recodeKey, TABLE_ENTRIES } from './sm2-key-multiply'
+import { multiplyOnPoints, TABLE_ENTRIES } from './sm2-key-multiply'
+import { recodeKey } from './sm2-key-recode'
 import { multiplyInWasm } from './sm2-open-wasm'
 import { COMB_TEETH, multiplyBase } from './sm2-multiply'
 import { GENERATOR, oddMultiples } from './sm2-points'
@@ -179,8 +180,17 @@ describe('sm2Decrypt refuses what does not open', () => {
     ['cut short', cipher.slice(0, 150)],
     ['odd length', cipher + '0'],
     ['not hexadecimal', cipher.slice(0, -2) + 'zz'],
-  ])('%s', (_, broken) => {
+  ])('%s, in WebAssembly and without it', async (_, broken) => {
     expect(() => sm2Decrypt(broken, RESPONSE_PRIVATE_KEY)).toThrow()
+    vi.resetModules()
+    vi.stubGlobal('WebAssembly', undefined)
+    try {
+      const fresh = await import('./sm2-open')
+      expect(() => fresh.sm2Decrypt(broken, RESPONSE_PRIVATE_KEY)).toThrow()
+    }
+    finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('the wrong private key', () => {
