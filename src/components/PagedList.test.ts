@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { onLoad } from '@/platform'
-import { general } from '@/server/api'
+import { general } from '@/server/api/features'
 import { failure, mountApp, ok, type Fixture } from '@/test/harness'
 import { usePagedList, type Page } from '@/composables/use-paged-list'
 import CountingListScreen from '@/test/CountingListScreen.vue'

@@ -1,6 +1,6 @@
 /** The signed-in user record under `userInfo`, and its refresh through `auth`. */
 import { storage } from '@/platform'
-import { general } from '@/server/api'
+import { general } from '@/server/api/features'
 import type { UserInfo } from '@/utils/session'
 
 /** The stored user record, or an empty record when none is stored. */

@@ -1,6 +1,6 @@
 /** The month's points and estimated reduction of the signed-in user, as `getMonthlyCarbon` answers them. */
 import { computed, ref } from 'vue'
-import { points } from '@/server/api'
+import { points } from '@/server/api/features'
 
 /** Reply `data` of `getMonthlyCarbon`. */
 export interface MonthFigures {

@@ -3,7 +3,7 @@
  * open, the balance from a fresh user record, and the app share that earns points.
  */
 import { ref, type Ref } from 'vue'
-import { general } from '@/server/api'
+import { general } from '@/server/api/features'
 import { shareApp } from './share'
 import { refreshUser } from './stored-user'
 import { routeTo } from '@/routes'

@@ -1,5 +1,5 @@
 /** The daily sign-in punch and its cards, shared by the sign-in and the collected-cards screens. */
-import { general } from '@/server/api'
+import { general } from '@/server/api/features'
 
 /** A card of the collection. */
 export interface Card {

@@ -7,7 +7,7 @@
  * of each list counts.
  */
 import { ref } from 'vue'
-import { judicial } from '@/server/api'
+import { judicial } from '@/server/api/features'
 import { useLatest } from '@/composables/use-latest'
 
 type Id = string | number

@@ -7,7 +7,8 @@
  */
 import { failureReason, wechat, type WechatPayOrder } from '@/platform'
 import { WX_APP_ID, WX_MINI_PROGRAM_ID } from '@/utils/config'
-import { account, judicial } from './api'
+import { account } from './api'
+import { judicial } from './api/features'
 
 /** The reply `data` of `wxCreate`. */
 export interface WxPayParams {

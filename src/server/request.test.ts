@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { failure, mountApp, ok, type AppHarness } from '@/test/harness'
-import { account, general, home } from './api'
+import { account, home } from './api'
+import { general } from './api/features'
 import { appClient } from './client'
 import { SANDBOX_RESPONSE_PUBLIC_KEY } from './dev-keys'
 import { createRequestClient, NETWORK_ERROR, type RequestOptions, type ResponseRecord } from './request'

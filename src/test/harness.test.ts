@@ -43,7 +43,7 @@ describe('screen-test harness', () => {
   it('holds a path by its name until the test answers', async () => {
     const h = await mountApp({ route: '/t/rows', screens: { '/t/rows': rows }, backend: { '/client/auth': ok({ a: 1 }) } })
     const held = h.hold('/client/auth')
-    const { general } = await import('@/server/api')
+    const { general } = await import('@/server/api/features')
     let answered = false
     void general.auth().then(() => { answered = true })
     await h.settle()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nav } from '@/platform'
-import { general } from '@/server/api'
+import { general } from '@/server/api/features'
 import { failure, mountApp, ok, type AppHarness } from '@/test/harness'
 
 const SESSION = {

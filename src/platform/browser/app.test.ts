@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserApp, manifestVersion, readPageVersion, readableSize } from './app'
+import { createBrowserApp } from './app'
+import { manifestVersion, readableSize } from './app-install'
+import { readPageVersion } from './app-version'
 import { createBrowserAddressBar } from './address-bar'
 import { registerFile } from './files'
 

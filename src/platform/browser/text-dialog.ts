@@ -1,7 +1,8 @@
 /** A dialog with one text field, for simulations that need the person to type a value. */
 import { createApp, h, ref } from 'vue'
 import { Dialog, Field } from 'vant'
-import { inTurn, namedByTitle } from './dialogs'
+import { namedByTitle } from './dialog-box'
+import { inTurn } from './dialogs'
 import './vant-styles'
 import 'vant/es/cell/index.css'
 import 'vant/es/field/index.css'

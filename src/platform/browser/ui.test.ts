@@ -5,6 +5,7 @@ import { createBrowserWechat } from './wechat'
 import { createBrowserApp } from './app'
 import { registerFile } from './files'
 import type { WechatPayOrder } from '../types'
+import { shownDialog } from '@/test/vant-dialog'
 
 const ui = createBrowserUi()
 
@@ -12,25 +13,6 @@ afterEach(() => {
   closeDialog()
   ui.hideLoading()
 })
-
-/** The dialog shown now with this title: its texts and its two buttons. */
-async function shownDialog(title: string, has = '.van-dialog__footer') {
-  // Let the render of a dialog opened just now land before looking.
-  await new Promise(resolve => setTimeout(resolve, 0))
-  // Some sheets load their parts on first use, so the dialog may take a while to appear.
-  const dialog = await vi.waitFor(() => {
-    const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')]
-      .find(d => d.style.display !== 'none' && d.querySelector('.van-dialog__header')?.textContent === title && d.querySelector(has))
-    if (!shown)
-      throw new Error(`no dialog "${title}" is shown`)
-    return shown
-  }, { timeout: 3000, interval: 5 })
-  return {
-    message: dialog.querySelector('.van-dialog__message')?.textContent ?? '',
-    confirm: dialog.querySelector<HTMLElement>('.van-dialog__confirm'),
-    cancel: dialog.querySelector<HTMLElement>('.van-dialog__cancel'),
-  }
-}
 
 describe('browser dialogs', () => {
   it('resolves the button pressed, with the texts given', async () => {

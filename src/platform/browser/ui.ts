@@ -2,40 +2,66 @@
  * Toasts, the loading indicator, dialogs and action sheets with Vant. Text toasts and
  * the loading indicator are separate toasts, so hiding the indicator never swallows a
  * message shown meanwhile, and a new message replaces the previous one.
+ *
+ * No screen shows any of them at start, so their code comes on first use: a message or
+ * the indicator asked for while it is on its way shows once it has arrived (the latest
+ * message, and the indicator only if it is still asked for). The app also loads it once
+ * the first screen is drawn, for the messages of a start without a network.
  */
-import { allowMultipleToast, showLoadingToast, showSuccessToast, showToast, type ToastWrapperInstance } from 'vant'
-import type { Ui } from '../types'
+import type { ToastWrapperInstance } from 'vant'
+import type { ToastOptions, Ui } from '../types'
+import { loadOnce } from '../on-first-call'
 import { ask } from './dialogs'
-import './vant-styles'
+import type { Toasts } from './toasts'
 
-const TOAST_DURATION = 1500
-
-/**
- * While the loading indicator shows, taps land on a clear overlay over the whole screen.
- * Vant's `forbidClick` would instead put a class on the body whose rule reaches every
- * element of the document, so each request restyled every row of a long list.
- */
-const LOADING_SHIELD = { overlay: true, overlayStyle: { background: 'transparent' } } as const
+/** The toasts' code, loaded once. */
+export const loadToastCode = loadOnce(() => import('./toasts').then(({ vantToasts }) => vantToasts()))
 
 /** The browser's toasts, loading indicator, dialogs and action sheets. */
 export function createBrowserUi(): Ui {
-  allowMultipleToast(true)
+  let toasts: Toasts | null = null
   let message: ToastWrapperInstance | null = null
   let loading: ToastWrapperInstance | null = null
+  // What to show once the code has arrived: the latest message, and the indicator's text (null: hidden).
+  let waitingMessage: { text: string, options: ToastOptions } | null = null
+  let loadingText: string | null = null
+
+  function whenArrived(): void {
+    loadToastCode().then((arrived) => {
+      if (toasts)
+        return
+      toasts = arrived
+      if (waitingMessage)
+        message = arrived.message(waitingMessage.text, waitingMessage.options)
+      waitingMessage = null
+      if (loadingText !== null)
+        loading = arrived.loading(loadingText)
+    }, () => {
+      // The code did not arrive (offline before any app cache held it): the next toast asks again.
+    })
+  }
 
   return {
     toast: (text, options = {}) => {
+      if (!toasts) {
+        waitingMessage = { text, options }
+        whenArrived()
+        return
+      }
       message?.close()
-      const shown = { message: text, duration: options.duration ?? TOAST_DURATION }
-      message = options.icon === 'success' ? showSuccessToast(shown) : showToast(shown)
+      message = toasts.message(text, options)
     },
     showLoading: (text) => {
-      if (loading)
+      loadingText = text
+      if (!toasts)
+        whenArrived()
+      else if (loading)
         loading.message = text
       else
-        loading = showLoadingToast({ message: text, duration: 0, ...LOADING_SHIELD })
+        loading = toasts.loading(text)
     },
     hideLoading: () => {
+      loadingText = null
       loading?.close()
       loading = null
     },

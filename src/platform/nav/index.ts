@@ -3,7 +3,7 @@
  * for screens are in ./hooks; the outlet that draws the screens is ./outlet (kept out
  * of here so that importing the platform does not pull in the drawing).
  */
-export { nav, startNavigator, resetNavigator, navSettled, findRoute, activeTab, topScreenLayer } from './navigator'
+export { nav, startNavigator, resetNavigator, navSettled, findRoute, activeTab, topScreenLayer, loadScreenCode } from './navigator'
 export type { ScreenLayer } from './navigator'
 export { pageScrollTo, stopPullDownRefresh, triggerReachBottom, triggerPullDown, isRefreshing, topScreenElement } from './page'
 export { parseRoute, formatRoute } from './route'

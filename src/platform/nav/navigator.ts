@@ -8,6 +8,7 @@ import { computed, nextTick, ref, shallowReactive, shallowRef, type Component, t
 import { addressBar } from '../installed'
 import type { BackAnswer, CloseReason, Nav, ScreenEntry } from '../types'
 import { formatRoute, parseRoute } from './route'
+import { loadPullRefresh } from './pull-refresh'
 import { ScreenContext } from './screen-context'
 import type { RouteRecord, ScreenModule } from './types'
 
@@ -95,12 +96,21 @@ export function retryScreen(layer: ScreenLayer): void {
   loadComponent(layer)
 }
 
+/**
+ * The code a route's screen needs to show: its own module and, for a screen with a
+ * pull-down, the pull-down wrapper, fetched side by side.
+ */
+export async function loadScreenCode(route: RouteRecord): Promise<Component> {
+  const [mod] = await Promise.all([route.component(), route.pullDown ? loadPullRefresh() : undefined])
+  return mod.default
+}
+
 function loadComponent(layer: ScreenLayer): void {
   const loader = layer.route.component
-  const loading = loader().then(
-    (mod) => {
-      components.set(loader, mod.default)
-      layer.component.value = mod.default
+  const loading = loadScreenCode(layer.route).then(
+    (component) => {
+      components.set(loader, component)
+      layer.component.value = component
     },
     (err: unknown) => {
       layer.failed.value = true

@@ -6,14 +6,9 @@
  * pushed). A hidden layer stays in the document so its state survives.
  */
 import { defineComponent, h, onMounted, provide, ref, vShow, withDirectives, type PropType, type VNode } from 'vue'
-import { PullRefresh } from 'vant'
-// The style files themselves rather than 'vant/es/pull-refresh/style': that module
-// imports CSS from inside node_modules, which the test runner cannot load.
-import 'vant/es/style/base.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/pull-refresh/index.css'
 import { screenContextKey } from './screen-context'
 import { nav, retryScreen, type ScreenLayer } from './navigator'
+import { pullRefreshView } from './pull-refresh'
 
 /** Height of the tab bar in px; tab roots end above it. */
 export const TAB_BAR_HEIGHT = 60
@@ -74,7 +69,9 @@ export const ScreenLayerView = defineComponent({
     }
 
     function body(): VNode | null {
-      if (!layer.route.pullDown)
+      // The navigator shows a pull-down screen once the wrapper's code has arrived with its own.
+      const PullRefresh = layer.route.pullDown ? pullRefreshView() : null
+      if (!PullRefresh)
         return screen()
       return h(PullRefresh, {
         'modelValue': layer.ctx.refreshing.value,

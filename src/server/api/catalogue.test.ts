@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { mountServices, ok } from '@/test/harness'
-import * as groups from '.'
+import * as start from '.'
+import * as features from './features'
 import { catalogue, type OperationDefinition } from './catalogue'
 import { CATALOGUE } from './catalogue.fixture'
 
 const tables: Record<string, Record<string, OperationDefinition>> = catalogue
+const groups = { ...start, ...features }
 
 describe('service catalogue', () => {
   it('holds exactly the documented operations', () => {

@@ -1,7 +1,7 @@
 import { appClient } from '../client'
 import type { ResponseRecord } from '../request'
 
-import type { OperationDefinition } from './catalogue'
+import type { OperationDefinition } from './operation'
 
 /** A caller of one operation; the reply type is named at the call site. */
 export type Operation = <R = unknown>(params?: object) => Promise<ResponseRecord<R>>

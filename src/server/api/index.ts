@@ -1,20 +1,16 @@
 /**
- * The service catalogue: eight operation groups, called by name from the screens
- * (`judicial.getJudicialList(...)`), and the merged `$api` every screen can reach.
+ * The service catalogue's groups the start and the home tab call (account, common,
+ * home), called by name (`home.getNewsList(...)`), and the merged `$api` every screen
+ * can reach. The other screens' groups are in features.ts.
  */
 import { http, ui } from '@/platform'
 import { OSS_ACCESS_KEY_ID, OSS_ENDPOINT } from '@/utils/config'
-import { catalogue } from './catalogue'
+import { accountOperations, commonOperations, homeOperations } from './core-operations'
 import { defineGroup } from './define'
 
-export const account = defineGroup(catalogue.account)
-export const common = defineGroup(catalogue.common)
-export const home = defineGroup(catalogue.home)
-export const general = defineGroup(catalogue.general)
-export const points = defineGroup(catalogue.points)
-export const judicial = defineGroup(catalogue.judicial)
-export const address = defineGroup(catalogue.address)
-export const shopOrder = defineGroup(catalogue.shopOrder)
+export const account = defineGroup(accountOperations)
+export const common = defineGroup(commonOperations)
+export const home = defineGroup(homeOperations)
 
 /**
  * Sends a local file to the object store and delivers the `data` of its JSON reply;
