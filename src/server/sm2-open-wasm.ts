@@ -10,16 +10,17 @@
  * decrypts in JavaScript.
  */
 import bytes from '#sm2-open-wasm'
-import { fromHex } from './hex-read'
 import { recodedKey, type RecodedKey } from './sm2-key-recode'
 
 interface Opener {
   memory: WebAssembly.Memory
   IN: WebAssembly.Global<'i32'>
+  C3: WebAssembly.Global<'i32'>
   DIGITS: WebAssembly.Global<'i32'>
   OUT: WebAssembly.Global<'i32'>
   MESSAGE: WebAssembly.Global<'i32'>
   DIGEST: WebAssembly.Global<'i32'>
+  read(text: number, length: number): number
   multiply(sign: number): number
   open(length: number): number
 }
@@ -40,16 +41,6 @@ function instance(): Opener | null {
 }
 
 const PAGE = 65536
-
-/** The parts of "04" + C1C3C2 hexadecimal text; throws when it is too short, of odd length or not hexadecimal. */
-export function cipherParts(cipherHex: string): { c1: Uint8Array, c3: Uint8Array, message: Uint8Array } {
-  // C1 is two 32-byte coordinates and C3 a 32-byte digest: 192 digits before C2.
-  if (cipherHex.length < 194 || cipherHex.length % 2 !== 0)
-    throw new Error('SM2 cipher text is too short or of odd length')
-  // The byte of the point's form comes along and is left aside.
-  const all = fromHex(cipherHex)
-  return { c1: all.subarray(1, 65), c3: all.subarray(65, 97), message: all.subarray(97) }
-}
 
 /** Compares without stopping at the first difference, so that timing tells nothing about a forged digest. */
 export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -79,25 +70,36 @@ export function multiplyInWasm(point: Uint8Array, key: RecodedKey): Uint8Array |
 
 /**
  * Decrypts "04" + C1C3C2 hexadecimal text with the private key (64 hexadecimal digits);
- * throws when it does not open, and is undefined where WebAssembly cannot be used.
+ * throws when it does not open, and is undefined where WebAssembly cannot be used. The
+ * text goes into the module's memory as it is and is read there.
  */
 export function sm2DecryptInWasm(cipherHex: string, privateKeyHex: string): string | undefined {
   const module = instance()
   if (!module)
     return undefined
   const key = recodedKey(privateKeyHex)
-  const { c1, c3, message } = cipherParts(cipherHex)
-  multiply(module, c1, key)
+  if (cipherHex.length < 194 || cipherHex.length % 2 !== 0)
+    throw new Error('SM2 cipher text is too short or of odd length')
+  const length = (cipherHex.length - 194) / 2
   const at = module.MESSAGE.value
-  // Room for C2 and y2 after it.
-  const missing = at + message.length + 32 - module.memory.buffer.byteLength
+  // C2, y2 after it, and the text after them.
+  const text = at + length + 32
+  const missing = text + cipherHex.length - module.memory.buffer.byteLength
   if (missing > 0)
     module.memory.grow(Math.ceil(missing / PAGE))
-  new Uint8Array(module.memory.buffer).set(message, at)
-  if (!module.open(message.length))
+  let memory = new Uint8Array(module.memory.buffer)
+  // Stops short at a character that is not ASCII, or writes it in more than one byte.
+  const { read, written } = new TextEncoder().encodeInto(cipherHex, memory.subarray(text))
+  if (read !== cipherHex.length || written !== cipherHex.length || !module.read(text, length))
+    throw new Error('SM2 cipher text is not hexadecimal')
+  memory.set(key.digits, module.DIGITS.value)
+  if (!module.multiply(key.sign))
+    throw new Error('SM2 point is not on the curve')
+  if (!module.open(length))
     throw new Error('SM2 key stream is all zero')
-  const memory = new Uint8Array(module.memory.buffer)
-  if (!sameBytes(memory.subarray(module.DIGEST.value, module.DIGEST.value + 32), c3))
+  memory = new Uint8Array(module.memory.buffer)
+  const c3 = module.C3.value
+  if (!sameBytes(memory.subarray(module.DIGEST.value, module.DIGEST.value + 32), memory.subarray(c3, c3 + 32)))
     throw new Error('SM2 cipher text does not verify against its digest')
-  return new TextDecoder().decode(memory.subarray(at, at + message.length))
+  return new TextDecoder().decode(memory.subarray(at, at + length))
 }

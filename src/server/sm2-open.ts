@@ -7,13 +7,24 @@
  * and loads this where WebAssembly fails it (./envelope).
  */
 import { joinBytes } from './bytes'
+import { fromHex } from './hex-read'
 import { curvePoint, pointBytes } from './sm2-curve'
 import { multiplyOnPoints, TABLE_ENTRIES } from './sm2-key-multiply'
 import { recodedKey } from './sm2-key-recode'
-import { cipherParts, sameBytes, sm2DecryptInWasm } from './sm2-open-wasm'
+import { sameBytes, sm2DecryptInWasm } from './sm2-open-wasm'
 import { oddMultiples } from './sm2-points'
 import { sharedSecret } from './sm2-shared-secret'
 import { sm3 } from './sm3'
+
+/** The parts of "04" + C1C3C2 hexadecimal text; throws when it is too short, of odd length or not hexadecimal. */
+export function cipherParts(cipherHex: string): { c1: Uint8Array, c3: Uint8Array, message: Uint8Array } {
+  // C1 is two 32-byte coordinates and C3 a 32-byte digest: 192 digits before C2.
+  if (cipherHex.length < 194 || cipherHex.length % 2 !== 0)
+    throw new Error('SM2 cipher text is too short or of odd length')
+  // The byte of the point's form comes along and is left aside.
+  const all = fromHex(cipherHex)
+  return { c1: all.subarray(1, 65), c3: all.subarray(65, 97), message: all.subarray(97) }
+}
 
 /** sm2Decrypt in JavaScript alone. */
 function decryptInScript(cipherHex: string, privateKeyHex: string): string {

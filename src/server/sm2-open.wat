@@ -15,10 +15,11 @@
 ;; branches on a value or reads memory at a place that depends on one, but for the bits of
 ;; p − 2 in the inversion, which are public.
 ;;
-;; The caller writes C1 (x ‖ y, 32 big-endian bytes each) at IN and the 64 signed digits
-;; of the recoded key at DIGITS, calls `multiply` with the key's sign (±1), which leaves
-;; x2 ‖ y2 (32 big-endian bytes each, reduced below p) at OUT; then writes C2 at MESSAGE,
-;; calls `open` with its length and reads M there and SM3(x2 ‖ M ‖ y2) at DIGEST.
+;; The caller writes the cipher text's ASCII beyond C2's place and has `read` put C1
+;; (x ‖ y, 32 big-endian bytes each) and C3 at IN and C2 at MESSAGE; writes the 64 signed
+;; digits of the recoded key at DIGITS and calls `multiply` with the key's sign (±1),
+;; which leaves x2 ‖ y2 (32 big-endian bytes each, reduced below p) at OUT; then calls
+;; `open` with C2's length and reads M at MESSAGE and SM3(x2 ‖ M ‖ y2) at DIGEST.
 (module
   (memory (export "memory") 1)
 
@@ -33,9 +34,11 @@
   ;; The curve's b, in limbs.
   (global $B i32 (i32.const 3168))
   (data (i32.const 3168) "\93\0e\94\4d\41\bd\bc\dd\92\8f\ab\15\f5\89\97\f3\a7\09\65\cf\4b\9e\5a\4d\34\5e\9f\9d\9e\fa\e9\28")
+  ;; C1 (64 bytes) and C3 after it, the key's digits, and x2 ‖ y2.
   (global $IN (export "IN") i32 (i32.const 192))
-  (global $DIGITS (export "DIGITS") i32 (i32.const 256))
-  (global $OUT (export "OUT") i32 (i32.const 320))
+  (global $C3 (export "C3") i32 (i32.const 256))
+  (global $DIGITS (export "DIGITS") i32 (i32.const 288))
+  (global $OUT (export "OUT") i32 (i32.const 3200))
   ;; Temporaries of the point formulas, 32 bytes each.
   (global $t1 i32 (i32.const 384))
   (global $t2 i32 (i32.const 416))
@@ -593,6 +596,41 @@
     (call $toBytes (global.get $OUT) (global.get $t3))
     (call $toBytes (i32.add (global.get $OUT) (i32.const 32)) (global.get $t4))
     (i32.const 1))
+
+
+  ;; The value of the hexadecimal digit (either case) with the code $c, plus 256 for any
+  ;; other code.
+  (func $digit (param $c i32) (result i32)
+    (local $number i32) (local $letter i32)
+    (local.set $number (i32.sub (local.get $c) (i32.const 48)))
+    (local.set $letter (i32.sub (i32.or (local.get $c) (i32.const 32)) (i32.const 97)))
+    (i32.or
+      (select (local.get $number) (i32.add (local.get $letter) (i32.const 10)) (i32.lt_u (local.get $number) (i32.const 10)))
+      (i32.shl (i32.eqz (i32.or (i32.lt_u (local.get $number) (i32.const 10)) (i32.lt_u (local.get $letter) (i32.const 6)))) (i32.const 8))))
+
+  ;; The $count bytes of the 2·$count hexadecimal digits at $from, to $to; 0 when any of
+  ;; them is no digit.
+  (func $decode (param $from i32) (param $count i32) (param $to i32) (result i32)
+    (local $i i32) (local $high i32) (local $low i32) (local $wrong i32)
+    (block $done
+      (loop $bytes
+        (br_if $done (i32.ge_u (local.get $i) (local.get $count)))
+        (local.set $high (call $digit (i32.load8_u (i32.add (local.get $from) (i32.shl (local.get $i) (i32.const 1))))))
+        (local.set $low (call $digit (i32.load8_u offset=1 (i32.add (local.get $from) (i32.shl (local.get $i) (i32.const 1))))))
+        (local.set $wrong (i32.or (local.get $wrong) (i32.or (local.get $high) (local.get $low))))
+        (i32.store8 (i32.add (local.get $to) (local.get $i)) (i32.or (i32.shl (local.get $high) (i32.const 4)) (local.get $low)))
+        (local.set $i (i32.add (local.get $i) (i32.const 1)))
+        (br $bytes)))
+    (i32.eqz (i32.and (local.get $wrong) (i32.const 256))))
+
+  ;; Reads "04" + C1C3C2 from the ASCII text at $text, $length bytes of C2: C1 and C3 to
+  ;; IN, C2 to MESSAGE; 0 when the text is not all hexadecimal digits.
+  (func (export "read") (param $text i32) (param $length i32) (result i32)
+    (i32.and
+      (i32.and
+        (call $decode (local.get $text) (i32.const 1) (global.get $t1))
+        (call $decode (i32.add (local.get $text) (i32.const 2)) (i32.const 96) (global.get $IN)))
+      (call $decode (i32.add (local.get $text) (i32.const 194)) (local.get $length) (global.get $MESSAGE))))
 
   ;; SM3 (GM/T 0004) for the rest of an opening: the key stream from x2 ‖ y2, C2 opened in
   ;; place by it, and the digest of x2 ‖ M ‖ y2, so that a reply's bytes need not go through

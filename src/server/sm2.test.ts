@@ -176,17 +176,22 @@ describe('sm2Decrypt refuses what does not open', () => {
     ['a C1 off the curve', flip(cipher, 2 + 70)],
     // x = p: on the curve only when read modulo p, which must not happen.
     ['a C1 coordinate beyond the field', '04' + 'fffffffeffffffffffffffffffffffffffffffff00000000ffffffffffffffff' + cipher.slice(66)],
-    ['a C1 that is not hexadecimal', '04' + 'zz' + cipher.slice(4)],
+    ['a C1 that is not hexadecimal', '04' + 'zz' + cipher.slice(4), /hexadecimal/i],
     ['cut short', cipher.slice(0, 150)],
     ['odd length', cipher + '0'],
-    ['not hexadecimal', cipher.slice(0, -2) + 'zz'],
-  ])('%s, in WebAssembly and without it', async (_, broken) => {
-    expect(() => sm2Decrypt(broken, RESPONSE_PRIVATE_KEY)).toThrow()
+    ['not hexadecimal', cipher.slice(0, -2) + 'zz', /hexadecimal/i],
+    ['a C3 that is not hexadecimal', cipher.slice(0, 140) + 'x' + cipher.slice(141), /hexadecimal/i],
+    ['a form that is not hexadecimal', 'g4' + cipher.slice(2), /hexadecimal/i],
+    ['a character that is not ASCII', cipher.slice(0, -1) + '中', /hexadecimal/i],
+    // The codes next to the digits' and the letters' ranges.
+    ...['/', ':', '@', 'G', '`', 'g'].map(c => [`a C2 with ${c}`, cipher.slice(0, -1) + c, /hexadecimal/i]),
+  ] as [string, string, RegExp?][])('%s, in WebAssembly and without it', async (_, broken, reason = /./) => {
+    expect(() => sm2Decrypt(broken, RESPONSE_PRIVATE_KEY)).toThrow(reason)
     vi.resetModules()
     vi.stubGlobal('WebAssembly', undefined)
     try {
       const fresh = await import('./sm2-open')
-      expect(() => fresh.sm2Decrypt(broken, RESPONSE_PRIVATE_KEY)).toThrow()
+      expect(() => fresh.sm2Decrypt(broken, RESPONSE_PRIVATE_KEY)).toThrow(reason)
     }
     finally {
       vi.unstubAllGlobals()
