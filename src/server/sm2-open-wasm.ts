@@ -1,11 +1,11 @@
 /**
  * SM2 decryption (GM/T 0003) of sealed replies in WebAssembly (./sm2-open.wat): the
  * engine's baseline compiler makes the module fast from its first call, where the same
- * work in JavaScript would run in the interpreter while the app starts. One call checks
- * C1 and does d·C1, by the key recoded in ./sm2-key-recode, in the same sequence of
- * operations whatever the key and the point; a second one the key stream, C2 opened in
- * place and the digest C3 is checked against. This is all of opening that the start
- * carries. Compiled on first use; where WebAssembly is missing or may not be compiled (a
+ * work in JavaScript would run in the interpreter while the app starts. Three calls: one
+ * reads the cipher text's digits, one checks C1 and does d·C1, by the key recoded in
+ * ./sm2-key-recode, in the same sequence of operations whatever the key and the point,
+ * and one the key stream, C2 opened in place and the digest C3 is checked against. This
+ * is all of opening that the start carries. Compiled on first use; where WebAssembly is missing or may not be compiled (a
  * page policy without 'wasm-unsafe-eval'), `sm2DecryptInWasm` says so and ./sm2-open
  * decrypts in JavaScript.
  */
@@ -50,11 +50,9 @@ export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return difference === 0
 }
 
-/** d·C1 into the module's memory, for C1's 64 bytes x ‖ y; throws when C1 is no point of the curve. */
-function multiply(module: Opener, point: Uint8Array, key: RecodedKey): void {
-  const memory = new Uint8Array(module.memory.buffer)
-  memory.set(point, module.IN.value)
-  memory.set(key.digits, module.DIGITS.value)
+/** d·C1 into the module's memory for the C1 at IN; throws when C1 is no point of the curve. */
+function multiply(module: Opener, key: RecodedKey): void {
+  new Uint8Array(module.memory.buffer).set(key.digits, module.DIGITS.value)
   if (!module.multiply(key.sign))
     throw new Error('SM2 point is not on the curve')
 }
@@ -64,7 +62,8 @@ export function multiplyInWasm(point: Uint8Array, key: RecodedKey): Uint8Array |
   const module = instance()
   if (!module)
     return undefined
-  multiply(module, point, key)
+  new Uint8Array(module.memory.buffer).set(point, module.IN.value)
+  multiply(module, key)
   return new Uint8Array(module.memory.buffer).slice(module.OUT.value, module.OUT.value + 64)
 }
 
@@ -87,17 +86,14 @@ export function sm2DecryptInWasm(cipherHex: string, privateKeyHex: string): stri
   const missing = text + cipherHex.length - module.memory.buffer.byteLength
   if (missing > 0)
     module.memory.grow(Math.ceil(missing / PAGE))
-  let memory = new Uint8Array(module.memory.buffer)
   // Stops short at a character that is not ASCII, or writes it in more than one byte.
-  const { read, written } = new TextEncoder().encodeInto(cipherHex, memory.subarray(text))
+  const { read, written } = new TextEncoder().encodeInto(cipherHex, new Uint8Array(module.memory.buffer, text))
   if (read !== cipherHex.length || written !== cipherHex.length || !module.read(text, length))
     throw new Error('SM2 cipher text is not hexadecimal')
-  memory.set(key.digits, module.DIGITS.value)
-  if (!module.multiply(key.sign))
-    throw new Error('SM2 point is not on the curve')
+  multiply(module, key)
   if (!module.open(length))
     throw new Error('SM2 key stream is all zero')
-  memory = new Uint8Array(module.memory.buffer)
+  const memory = new Uint8Array(module.memory.buffer)
   const c3 = module.C3.value
   if (!sameBytes(memory.subarray(module.DIGEST.value, module.DIGEST.value + 32), memory.subarray(c3, c3 + 32)))
     throw new Error('SM2 cipher text does not verify against its digest')
