@@ -18,8 +18,8 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
 describe('the app under its security policy', () => {
   it('is served with the policy and its companions', async () => {
     const res = await fetch(`${inject('appUrl')}/`)
-    // Scripts of the app's origin, and the page's own inline script by its digest only.
-    expect(res.headers.get('content-security-policy')).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+={0,2}';/)
+    // Scripts of the app's origin, WebAssembly, and the page's own inline script by its digest only.
+    expect(res.headers.get('content-security-policy')).toMatch(/script-src 'self' 'wasm-unsafe-eval' 'sha256-[A-Za-z0-9+/]+={0,2}';/)
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
     expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN')
     expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
