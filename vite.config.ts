@@ -11,6 +11,7 @@ import { rpx } from './build/rpx.ts'
 import { startChunkReport } from './build/start-chunk-report.ts'
 import { startPreload } from './build/start-preload.ts'
 import { vantIcons } from './build/vant-icons.ts'
+import { wasmText } from './build/wasm-text.ts'
 
 /**
  * The app shell offline: a service worker precaches the entry, every screen's chunk and
@@ -58,7 +59,7 @@ const SM2_STACK = /\/src\/server\/(sm2|sm2-curve|sm2-multiply|sm2-open|sm2-seal|
 
 export default defineConfig({
   // Components are written with the Composition API only, so Vue's Options API stays out of the start.
-  plugins: [releaseCheck(), vue({ features: { optionsAPI: false } }), appVersion(fileURLToPath(new URL('./package.json', import.meta.url))), startPreload(), earlyRequest(fileURLToPath(new URL('./src/server/early-start.ts', import.meta.url))), vantIcons(), compileHint(), startChunkReport(), appShell(), homeShell(fileURLToPath(new URL('./src/shell-markup.ts', import.meta.url)), fileURLToPath(new URL('./src/shell-guard.ts', import.meta.url)))],
+  plugins: [releaseCheck(), wasmText(fileURLToPath(new URL('./package.json', import.meta.url))), vue({ features: { optionsAPI: false } }), appVersion(fileURLToPath(new URL('./package.json', import.meta.url))), startPreload(), earlyRequest(fileURLToPath(new URL('./src/server/early-start.ts', import.meta.url))), vantIcons(), compileHint(), startChunkReport(), appShell(), homeShell(fileURLToPath(new URL('./src/shell-markup.ts', import.meta.url)), fileURLToPath(new URL('./src/shell-guard.ts', import.meta.url)))],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

@@ -27,3 +27,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** The binary of the WebAssembly module that opening sealed replies uses (build/wasm-text.ts). */
+declare module '#sm2-open-wasm' {
+  const bytes: Uint8Array<ArrayBuffer>
+  export default bytes
+}

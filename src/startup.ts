@@ -15,7 +15,7 @@ import { $api } from './server/api'
 import { startClient } from './server/client'
 import { isReportedFailure } from './server/request'
 import { fetchEncryptionState } from './utils/direct'
-import { envelopesRequested, warmUpEnvelope, warmUpReplies } from './server/envelope'
+import { envelopesRequested, warmUpEnvelope } from './server/envelope'
 import { alioUrl } from './server/image-prefix'
 import { resetUpdateProgress } from './store/update'
 import { checkUpdate } from './utils/app_update'
@@ -99,10 +99,8 @@ export function startApp(platform: Platform, options: StartOptions = {}): VueApp
   // Requests never wait for the cipher tables (envelopes go without until they are
   // built), so they are built once the first screen has had its turn and the main thread
   // is idle, and only where bodies travel enveloped: for a backend that takes them plain
-  // they are wasted work. The fast opening of sealed replies is compiled then too (any
-  // reply may come sealed).
+  // they are wasted work.
   setTimeout(() => whenIdle(() => {
-    warmUpReplies()
     if (envelopesRequested(storage.get('cryption'))) {
       warmUpEnvelope().catch(() => {
         // Without the tables (their code did not arrive) envelopes only take longer.

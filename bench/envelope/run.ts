@@ -16,7 +16,6 @@ import { SANDBOX_REQUEST_PRIVATE_KEY } from '../../src/server/dev-keys.ts'
 import { parseJsonKeepingLongInts } from '../../src/platform/json.ts'
 import { makeSign } from '../../src/server/sign.ts'
 import { sm2Decrypt, sm2Encrypt, warmUp } from '../../src/server/sm2.ts'
-import { warmUpOpening } from '../../src/server/sm2-open.ts'
 import { sm2EncryptPlain } from '../../src/server/sm2-seal.ts'
 import { opensslFigures } from './openssl.ts'
 
@@ -88,8 +87,6 @@ const first = bodyOf(100)
 const firstEnvelope = timeOnce(() => sm2Encrypt(JSON.stringify(first), PUBLIC_KEY) + makeSign(first))
 const firstReply = sm2Encrypt(replyOf(first), PUBLIC_KEY)
 const firstOpening = timeOnce(() => parseJsonKeepingLongInts(sm2Decrypt(firstReply, PRIVATE_KEY)))
-// What the app does once idle after its start: every later reply opens on the limbs.
-const openingWarmUp = timeOnce(() => warmUpOpening(PRIVATE_KEY))
 // The table alone: warming a further key once the library itself is set up.
 const furtherKey = smV2.generateKeyPairHex().publicKey
 const tableCost = timeOnce(() => warmUp(furtherKey))
@@ -131,8 +128,7 @@ const candidates: Candidate[] = [
 ]
 
 console.log(`first envelope of the process (public-key table, library's base-point table, cold code): ${ms(firstEnvelope)}`)
-console.log(`first reply opened after it (BigInt points, cold code): ${ms(firstOpening)}`)
-console.log(`compiling the limb opening in idle time (warmUpOpening): ${ms(openingWarmUp)}`)
+console.log(`first reply opened after it (WebAssembly compiled on the way, cold code): ${ms(firstOpening)}`)
 console.log(`one-time public-key table alone (warmUp of a further key): ${ms(tableCost)}`)
 
 const verdicts: string[] = []

@@ -23,7 +23,9 @@ describe('security headers', () => {
     const res = await sb.app.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(200)
     const policy = String(res.headers['content-security-policy'])
-    expect(policy).toContain("script-src 'self';")
+    // WebAssembly may be compiled (sealed replies open in it), JavaScript may not be evaluated.
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';")
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-eval'/)
     expect(policy).toContain("object-src 'none'")
     expect(policy).toContain("frame-ancestors 'self'")
     expect(policy).toMatch(/connect-src 'self' data: blob: http:\/\/127\.0\.0\.1:8787 http:\/\/localhost:8787 .*https:\/\/app\.example\.cn/)
@@ -41,11 +43,11 @@ describe('security headers', () => {
     writeFileSync(join(app, 'index.html'), `<!doctype html><script>${early}</script><script type="module" src="/assets/index.js"></script><div id="app"></div>`)
     const policy = String((await sb.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'])
     const digest = createHash('sha256').update(early).digest('base64')
-    expect(policy).toContain(`script-src 'self' 'sha256-${digest}';`)
+    expect(policy).toContain(`script-src 'self' 'wasm-unsafe-eval' 'sha256-${digest}';`)
     expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/)
     expect(inlineScriptDigests('<script src="/a.js"></script><script></script>')).toEqual([])
     // A video page carries no scripts of the app.
-    expect(String((await sb.app.inject({ method: 'GET', url: '/videos/aerial.webm' })).headers['content-security-policy'])).toContain("script-src 'self';")
+    expect(String((await sb.app.inject({ method: 'GET', url: '/videos/aerial.webm' })).headers['content-security-policy'])).toContain("script-src 'self' 'wasm-unsafe-eval';")
   })
 
   it('says nosniff on every reply, and sends no page policy with data', async () => {

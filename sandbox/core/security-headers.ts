@@ -3,7 +3,9 @@
  * only by the sandbox's own pages and sends only its origin as referrer; the app page
  * and the video files also carry a Content-Security-Policy that fits the app: scripts
  * from the app's own origin only (and the app page's own inline scripts, by their
- * digests), no plug-ins, no foreign framing, calls and pictures to the sandbox's own origins.
+ * digests), WebAssembly compiled from the app's own bytes (the opening of sealed replies)
+ * but no JavaScript eval, no plug-ins, no foreign framing, calls and pictures to the
+ * sandbox's own origins.
  */
 import { createHash } from 'node:crypto'
 import { readFileSync, statSync } from 'node:fs'
@@ -32,7 +34,9 @@ export function contentSecurityPolicy(sources: Iterable<string>, inlineScripts: 
   const origins = [...sources].filter(origin => !/^[a-z]+:\/\/\[/i.test(origin)).join(' ')
   return [
     "default-src 'self'",
-    ["script-src 'self'", ...inlineScripts].join(' '),
+    // 'wasm-unsafe-eval' lets the app compile WebAssembly, and nothing else: eval and
+    // new Function stay refused.
+    ["script-src 'self' 'wasm-unsafe-eval'", ...inlineScripts].join(' '),
     // Vue, Vant and Leaflet set style attributes on elements.
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${origins}`,

@@ -62,18 +62,31 @@ describe('Sm2response', () => {
     ['a number', '12.5', 12.5],
     ['a text', '"https://img.example/prefix/"', 'https://img.example/prefix/'],
     ['a boolean', 'true', true],
-  ])('opens %s', (_, json, expected) => {
-    expect(Sm2response(encryptAsBackend(json))).toEqual(expected)
+  ])('opens %s', async (_, json, expected) => {
+    expect(await Sm2response(encryptAsBackend(json))).toEqual(expected)
   })
 
-  it('opens reply data encrypted by a second SM2 implementation', () => {
+  it('opens reply data encrypted by a second SM2 implementation', async () => {
     const options = { inputEncoding: 'utf8', outputEncoding: 'hex', pc: true } as SM2.EncryptOptions
     const data = SM2.encrypt('{"userId":1790000000000000009}', SANDBOX_RESPONSE_PUBLIC_KEY, options)
-    expect(Sm2response(data)).toEqual({ userId: '1790000000000000009' })
+    expect(await Sm2response(data)).toEqual({ userId: '1790000000000000009' })
   })
 
-  it.each([undefined, null, ''])('returns the empty value %j unchanged', (value) => {
-    expect(Sm2response(value)).toBe(value)
+  it('opens in JavaScript, loaded then, where WebAssembly cannot be used', async () => {
+    vi.resetModules()
+    vi.stubGlobal('WebAssembly', undefined)
+    try {
+      const fresh = await import('./envelope')
+      expect(await fresh.Sm2response(encryptAsBackend('{"id":1790000000000000001}'))).toEqual({ id: '1790000000000000001' })
+      await expect(fresh.Sm2response(encryptAsBackend('{}').slice(0, -2) + '00')).rejects.toThrow()
+    }
+    finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it.each([undefined, null, ''])('returns the empty value %j unchanged', async (value) => {
+    expect(await Sm2response(value)).toBe(value)
   })
 
   it.each([
@@ -82,22 +95,7 @@ describe('Sm2response', () => {
     ['text that is not cipher text', '04abcdef'],
     ['cipher text for another key', sm2Encrypt('{}', SM2.generateKeyPair().publicKey)],
     ['cipher text of something that is not JSON', encryptAsBackend('not json')],
-  ])('throws on %s', (_, value) => {
-    expect(() => Sm2response(value)).toThrow()
-  })
-})
-
-describe('warmUpReplies', () => {
-  it('leaves a run whose replies came plain alone and compiles the opening once one came sealed, which then opens alike', async () => {
-    vi.resetModules()
-    const open = await import('./sm2-open')
-    const warmUp = vi.spyOn(open, 'warmUpOpening')
-    const fresh = await import('./envelope')
-    fresh.warmUpReplies()
-    expect(warmUp).not.toHaveBeenCalled()
-    expect(fresh.Sm2response(encryptAsBackend('{"n":1}'))).toEqual({ n: 1 })
-    fresh.warmUpReplies()
-    expect(warmUp).toHaveBeenCalledTimes(1)
-    expect(fresh.Sm2response(encryptAsBackend('{"id":1790000000000000001}'))).toEqual({ id: '1790000000000000001' })
+  ])('rejects %s', async (_, value) => {
+    await expect(Sm2response(value)).rejects.toThrow()
   })
 })

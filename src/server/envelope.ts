@@ -8,13 +8,13 @@
  * chunk of its own that `loadEnvelope()` loads on the first envelope. Once the app is idle,
  * and only where the encryption state asks for envelopes, start-up has `warmUpEnvelope`
  * load the SM2 library and build its tables for the key, after which envelopes are built
- * through them (a fraction of the cost). In the same idle time `warmUpReplies` has the
- * engine compile the fast opening of replies; those of the start open on code that costs
- * less before anything is compiled.
+ * through them (a fraction of the cost). Replies open in WebAssembly (./sm2-open-wasm),
+ * fast from the first one; where WebAssembly cannot be used, the opening in JavaScript
+ * (./sm2-open) is loaded on the first sealed reply.
  */
 import { REQUEST_PUBLIC_KEY, RESPONSE_PRIVATE_KEY } from '@/utils/config'
 import { parseJsonKeepingLongInts } from '@/platform/json'
-import { sm2Decrypt, warmUpOpening } from './sm2-open'
+import { sm2DecryptInWasm } from './sm2-open-wasm'
 
 /** The body that replaces a plain request body. */
 export interface Envelope {
@@ -75,15 +75,16 @@ export function Sm2request(body: Record<string, unknown>): Envelope {
 
 /**
  * Opens encrypted reply data with RESPONSE_PRIVATE_KEY; an empty value (undefined, null, '')
- * comes back unchanged. Throws when the data does not open.
+ * comes back unchanged. Rejects when the data does not open.
  */
-export function Sm2response(value: unknown): unknown {
+export async function Sm2response(value: unknown): Promise<unknown> {
   if (value === undefined || value === null || value === '')
     return value
   if (typeof value !== 'string')
     throw new TypeError('Encrypted reply data must be text')
-  repliesSealed = true
-  return parseJsonKeepingLongInts(sm2Decrypt(value, RESPONSE_PRIVATE_KEY))
+  const text = sm2DecryptInWasm(value, RESPONSE_PRIVATE_KEY)
+    ?? (await import('./sm2-open')).sm2Decrypt(value, RESPONSE_PRIVATE_KEY)
+  return parseJsonKeepingLongInts(text)
 }
 
 /** Loads the SM2 library and builds its encryption tables for REQUEST_PUBLIC_KEY (a long task: run it when the app is idle). */
@@ -91,17 +92,4 @@ export async function warmUpEnvelope(): Promise<void> {
   const sm2 = await import('./sm2')
   sm2.warmUp(REQUEST_PUBLIC_KEY)
   tabled = sm2
-}
-
-/** Whether a sealed reply has come (and been opened) in this run. */
-let repliesSealed = false
-
-/**
- * Has the engine compile the fast opening of replies (a long task of some 12 ms: run it
- * when the app is idle), where a sealed reply has come already: until then replies open
- * on code that costs less uncompiled, and a backend that sends them plain needs neither.
- */
-export function warmUpReplies(): void {
-  if (repliesSealed)
-    warmUpOpening(RESPONSE_PRIVATE_KEY)
 }

@@ -162,7 +162,7 @@ export function createRequestClient(settings: ClientSettings = {}): RequestClien
     if (isSuccess(record.status)) {
       if (record.enabledEncrypt === true) {
         try {
-          record.data = Sm2response(record.data) as T
+          record.data = await Sm2response(record.data) as T
         }
         catch {
           // Data that cannot be opened is useless to the caller: fail rather than hand on cipher text.
@@ -175,7 +175,7 @@ export function createRequestClient(settings: ClientSettings = {}): RequestClien
     if (record.status !== '401') {
       ui.toast(String(isEmpty(record.message) ? record.error ?? '' : record.message))
       if (!isEmpty(record.data))
-        record.data = open(record.data) as T
+        record.data = await open(record.data) as T
       fail(record)
     }
     ui.toast(String(record.message ?? ''))
@@ -186,12 +186,12 @@ export function createRequestClient(settings: ClientSettings = {}): RequestClien
   }
 
   /** Opens encrypted data; data that does not open is passed on as it came. */
-  function open(data: unknown): unknown {
+  async function open(data: unknown): Promise<unknown> {
     // Only text can be cipher text: a plain record is passed on as it came.
     if (typeof data !== 'string')
       return data
     try {
-      return Sm2response(data)
+      return await Sm2response(data)
     }
     catch {
       return data

@@ -1,21 +1,13 @@
 /**
- * The SM2 curve (GM/T 0003.5): its parameters, reading a point, and what both directions
- * of the envelope derive from the shared point. The multiplications are elsewhere:
- * opening replies on limbs (./sm2-key-multiply), building envelopes before the SM2
- * library's tables are there on BigInt points (./sm2-points, ./sm2-multiply).
+ * The SM2 curve (GM/T 0003.5): its parameters (./sm2-parameters) and reading and writing
+ * a point. The multiplications are elsewhere: opening replies in WebAssembly
+ * (./sm2-open-wasm) or on BigInt points (./sm2-key-multiply), building envelopes before
+ * the SM2 library's tables are there on BigInt points (./sm2-points, ./sm2-multiply).
  */
-import { joinBytes } from './bytes'
 import { fromHex } from './hex-read'
-import { sm2Kdf } from './sm3'
+import { CURVE } from './sm2-parameters'
 
-/** The curve's parameters (GM/T 0003.5), the same the SM2 library's curve is made of; a is p − 3 and the cofactor 1. */
-export const CURVE = {
-  p: BigInt('0xfffffffeffffffffffffffffffffffffffffffff00000000ffffffffffffffff'),
-  n: BigInt('0xfffffffeffffffffffffffffffffffff7203df6b21c6052b53bbf40939d54123'),
-  b: BigInt('0x28e9fa9e9d9f5e344d5a9e4bcf6509a7f39789f515ab8f92ddbcbd414d940e93'),
-  Gx: BigInt('0x32c4ae2c1f1981195f9904466a39c9948fe30bbff2660be1715a4589334c74c7'),
-  Gy: BigInt('0xbc3736a2f4f6779c59bdcee36b692153d0a9877cc62a474002df32e52139f0a0'),
-}
+export { CURVE }
 
 /** A point in affine coordinates. */
 export interface Affine {
@@ -42,26 +34,7 @@ export function curvePoint(hex: string): Affine {
   return { x, y }
 }
 
-/** A coordinate as the 32 bytes the key stream and the digest are made of. */
-export function coordinateBytes(value: bigint): Uint8Array {
-  return fromHex(value.toString(16).padStart(64, '0'))
-}
-
-function isAllZero(bytes: Uint8Array): boolean {
-  return bytes.every(byte => byte === 0)
-}
-
-/** What both directions derive from the shared point: its coordinates' bytes and the key stream. */
-export interface SharedSecret {
-  x2: Uint8Array
-  y2: Uint8Array
-  stream: Uint8Array
-}
-
-/** The shared point's bytes and `length` bytes of key stream; undefined when the stream is all zero (the standard's "choose another k"). */
-export function sharedSecret(shared: Affine, length: number): SharedSecret | undefined {
-  const x2 = coordinateBytes(shared.x)
-  const y2 = coordinateBytes(shared.y)
-  const stream = sm2Kdf(joinBytes(x2, y2), length)
-  return length > 0 && isAllZero(stream) ? undefined : { x2, y2, stream }
+/** The point's 64 bytes x ‖ y, which the key stream and the digest are made of. */
+export function pointBytes(point: Affine): Uint8Array {
+  return fromHex(point.x.toString(16).padStart(64, '0') + point.y.toString(16).padStart(64, '0'))
 }

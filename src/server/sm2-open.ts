@@ -1,72 +1,37 @@
 /**
  * SM2 decryption (GM/T 0003) of cipher text in the envelope's form: "04" + C1 C3 C2 in
- * hexadecimal. It is all that opening sealed replies needs, so it stands apart from the
- * encryption and signatures in ./sm2 and loads without the SM2 library. The one
- * multiplication, d·C1, runs on the limb arithmetic of ./sm2-key-multiply, by the private
- * key recoded once, in a sequence of operations that depends neither on the key nor on
- * the point, once `warmUpOpening` has had the engine compile that arithmetic in idle
- * time; the replies of a start, which come before, are opened on BigInt points
- * (./sm2-key-multiply-cold), which cost less while nothing is compiled.
+ * hexadecimal, in WebAssembly (./sm2-open-wasm) or, where that cannot be used, in
+ * JavaScript: d·C1 on BigInt points (./sm2-key-multiply) by the same recoded key, the key
+ * stream and the digest by ./sm3. It stands apart from the encryption and signatures in
+ * ./sm2 and loads without the SM2 library; the app's start carries only ./sm2-open-wasm
+ * and loads this where WebAssembly fails it (./envelope).
  */
 import { joinBytes } from './bytes'
 import { fromHex } from './hex-read'
-import { curvePoint, sharedSecret } from './sm2-curve'
-import { multiplyByKey, recodeKey, TABLE_ENTRIES, type RecodedKey } from './sm2-key-multiply'
-import { multiplyOnPoints } from './sm2-key-multiply-cold'
-import { GENERATOR, oddMultiples } from './sm2-points'
+import { curvePoint, pointBytes } from './sm2-curve'
+import { multiplyOnPoints, TABLE_ENTRIES } from './sm2-key-multiply'
+import { recodedKey } from './sm2-key-recode'
+import { sameBytes, sm2DecryptInWasm } from './sm2-open-wasm'
+import { oddMultiples } from './sm2-points'
+import { sharedSecret } from './sm2-shared-secret'
 import { sm3 } from './sm3'
 
-const keys = new Map<string, RecodedKey>()
-/** Whether the limb multiplication has run once (`warmUpOpening`). */
-let limbsWarm = false
-
-/** Compares without stopping at the first difference, so that timing tells nothing about a forged digest. */
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  let difference = a.length ^ b.length
-  for (let i = 0; i < a.length && i < b.length; i++)
-    difference |= a[i] ^ b[i]
-  return difference === 0
-}
-
-function recoded(privateKeyHex: string): RecodedKey {
-  let key = keys.get(privateKeyHex)
-  if (key === undefined) {
-    if (!/^[0-9a-fA-F]{1,64}$/.test(privateKeyHex))
-      throw new Error('SM2 private key must be up to 64 hexadecimal digits')
-    key = recodeKey(BigInt('0x' + privateKeyHex))
-    keys.set(privateKeyHex, key)
-  }
-  return key
-}
-
-/**
- * Runs the limb multiplication for the key a few times, so that the engine compiles it
- * (some 12 ms the first time, on a desktop), and opens every later reply with it. For
- * idle time after the start.
- */
-export function warmUpOpening(privateKeyHex: string): void {
-  const key = recoded(privateKeyHex)
-  const odd = oddMultiples(GENERATOR, TABLE_ENTRIES)
-  for (let i = 0; i < 3; i++)
-    multiplyByKey(odd, key)
-  limbsWarm = true
-}
-
-/** Decrypts "04" + C1C3C2 hexadecimal text with the private key (64 hexadecimal digits); throws when it does not open. */
-export function sm2Decrypt(cipherHex: string, privateKeyHex: string): string {
+/** The parts of "04" + C1C3C2 hexadecimal text; throws when it is too short, of odd length or not hexadecimal. */
+export function cipherParts(cipherHex: string): { c1: Uint8Array, c3: Uint8Array, message: Uint8Array } {
   // C1 is two 32-byte coordinates and C3 a 32-byte digest: 192 digits before C2.
   if (cipherHex.length < 194 || cipherHex.length % 2 !== 0)
     throw new Error('SM2 cipher text is too short or of odd length')
-  const key = recoded(privateKeyHex)
-  const c1 = curvePoint(cipherHex.slice(2, 130))
-  // The two digits of the point's form come along and are left aside.
-  const bytes = fromHex(cipherHex)
-  const c3 = bytes.subarray(65, 97)
-  const message = bytes.subarray(97)
+  // The byte of the point's form comes along and is left aside.
+  const all = fromHex(cipherHex)
+  return { c1: all.subarray(1, 65), c3: all.subarray(65, 97), message: all.subarray(97) }
+}
 
-  const odd = oddMultiples(c1, TABLE_ENTRIES)
-  const shared = limbsWarm ? multiplyByKey(odd, key) : multiplyOnPoints(odd, key)
-  const secret = sharedSecret(shared, message.length)
+/** sm2Decrypt in JavaScript alone. */
+function decryptInScript(cipherHex: string, privateKeyHex: string): string {
+  const key = recodedKey(privateKeyHex)
+  const { c3, message } = cipherParts(cipherHex)
+  const c1 = curvePoint(cipherHex.slice(2, 130))
+  const secret = sharedSecret(pointBytes(multiplyOnPoints(oddMultiples(c1, TABLE_ENTRIES), key)), message.length)
   if (!secret)
     throw new Error('SM2 key stream is all zero')
   const { x2, y2, stream } = secret
@@ -75,4 +40,9 @@ export function sm2Decrypt(cipherHex: string, privateKeyHex: string): string {
   if (!sameBytes(sm3(joinBytes(x2, message, y2)), c3))
     throw new Error('SM2 cipher text does not verify against its digest')
   return new TextDecoder().decode(message)
+}
+
+/** Decrypts "04" + C1C3C2 hexadecimal text with the private key (64 hexadecimal digits); throws when it does not open. */
+export function sm2Decrypt(cipherHex: string, privateKeyHex: string): string {
+  return sm2DecryptInWasm(cipherHex, privateKeyHex) ?? decryptInScript(cipherHex, privateKeyHex)
 }

@@ -1,10 +1,10 @@
 /**
  * Points of the SM2 curve on BigInt arithmetic, for building envelopes before the SM2
- * library's tables are there (./sm2-multiply) and for what opening replies needs beside
- * the limb arithmetic (./sm2-key-multiply, ./sm2-key-multiply-cold). Points are added and doubled in Jacobian
+ * library's tables are there (./sm2-multiply) and for opening replies where WebAssembly
+ * cannot be used (./sm2-key-multiply). Points are added and doubled in Jacobian
  * coordinates with the formulas for a = −3 (the curve's a is p − 3): about half the field
  * multiplications of the library's complete formulas, and no table to build, which is
- * what counts while the app starts and none of this has been compiled yet.
+ * what counts while none of this has been compiled yet.
  */
 import { CURVE, mod, type Affine } from './sm2-curve'
 

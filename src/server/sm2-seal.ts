@@ -7,13 +7,14 @@
  */
 import { joinBytes } from './bytes'
 import { toHex } from './hex'
-import { coordinateBytes, curvePoint, CURVE, sharedSecret, type Affine } from './sm2-curve'
+import { curvePoint, CURVE, pointBytes, type Affine } from './sm2-curve'
+import { sharedSecret } from './sm2-shared-secret'
 import { multiplyBase, multiplySecret } from './sm2-multiply'
 import { sm3 } from './sm3'
 
 /** "04" + x + y of a point, in lower-case hexadecimal. */
 function pointHex(point: Affine): string {
-  return '04' + toHex(coordinateBytes(point.x)) + toHex(coordinateBytes(point.y))
+  return '04' + toHex(pointBytes(point))
 }
 
 /**
@@ -21,7 +22,7 @@ function pointHex(point: Affine): string {
  * stream is all zero, for which the standard asks for another k.
  */
 export function sealedWith(c1Hex: string, shared: Affine, message: Uint8Array): string | undefined {
-  const secret = sharedSecret(shared, message.length)
+  const secret = sharedSecret(pointBytes(shared), message.length)
   if (!secret)
     return undefined
   const { x2, y2, stream } = secret

@@ -5,12 +5,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { REQUEST_PUBLIC_KEY, RESPONSE_PRIVATE_KEY } from '@/utils/config'
 import { SANDBOX_REQUEST_PRIVATE_KEY, SANDBOX_RESPONSE_PUBLIC_KEY } from './dev-keys'
 import { sm2Decrypt, sm2Encrypt, sm2Sign, sm2Verify, warmUp } from './sm2'
-import { CURVE } from './sm2-curve'
-import { multiplyByKey, recodeKey, TABLE_ENTRIES } from './sm2-key-multiply'
-import { multiplyOnPoints } from './sm2-key-multiply-cold'
+import { CURVE, pointBytes } from './sm2-curve'
+import { multiplyOnPoints, TABLE_ENTRIES } from './sm2-key-multiply'
+import { recodeKey } from './sm2-key-recode'
+import { multiplyInWasm } from './sm2-open-wasm'
 import { COMB_TEETH, multiplyBase } from './sm2-multiply'
 import { GENERATOR, oddMultiples } from './sm2-points'
-import { warmUpOpening } from './sm2-open'
 import { sm2EncryptPlain } from './sm2-seal'
 
 // gm-crypto is a second, independent SM2 implementation (jsbn arithmetic, its own SM3).
@@ -72,14 +72,12 @@ describe('interoperability with gm-crypto', () => {
     })
   })
 
-  it('decrypts for any private key, not only the configured ones, before and after the warm-up', () => {
+  it('decrypts for any private key, not only the configured ones', () => {
     // The private-key multiplication is our own; random keys exercise every digit pattern.
     for (let i = 0; i < 12; i++) {
       const { publicKey, privateKey } = SM2.generateKeyPair()
       const text = `key ${i}`
       expect(sm2Decrypt(SM2.encrypt(text, publicKey, gmEncryptOptions), privateKey)).toBe(text)
-      if (i === 5)
-        warmUpOpening(privateKey)
       expect(SM2.decrypt(sm2Encrypt(text, publicKey), privateKey, gmDecryptOptions)).toBe(text)
     }
   })
@@ -133,8 +131,8 @@ describe('multiplications of the base point', () => {
     (1n << 192n) + (1n << 128n) + (1n << 64n) + 1n, n - 1n, n - 2n, n - 6n, ...random].map(k => [hex(k), k]))('k·G for k = %s, by the comb and both key multiplications', (_, k) => {
     expect(pointHex(multiplyBase(k))).toBe(libraryPoint(k))
     const odd = oddMultiples(GENERATOR, TABLE_ENTRIES)
-    expect(pointHex(multiplyByKey(odd, recodeKey(k)))).toBe(libraryPoint(k))
     expect(pointHex(multiplyOnPoints(odd, recodeKey(k)))).toBe(libraryPoint(k))
+    expect('04' + Buffer.from(multiplyInWasm(pointBytes(GENERATOR), recodeKey(k))!).toString('hex')).toBe(libraryPoint(k))
   })
 })
 
@@ -144,13 +142,18 @@ describe('sm2Decrypt at the ends of the key range', () => {
   // Small keys and keys just below the order, odd ones and even ones (which are multiplied
   // as n − d, the result negated), and keys whose digits are all at the ends of their range.
   it.each([1n, 2n, 3n, 15n, 16n, 17n, 26n, 31n, order - 1n, order - 2n, order - 3n, order - 6n, order - 16n, order - 17n,
-    (1n << 255n) + 1n, BigInt('0x' + '1'.repeat(64)), (1n << 255n) - 1n].map(hex))('key %s, on BigInt points and then on limbs', async (privateKey) => {
-    vi.resetModules()
-    const fresh = await import('./sm2-open')
+    (1n << 255n) + 1n, BigInt('0x' + '1'.repeat(64)), (1n << 255n) - 1n].map(hex))('key %s, in WebAssembly and without it', async (privateKey) => {
     const publicKey = sm2.getPublicKeyFromPrivateKey(privateKey)
-    expect(fresh.sm2Decrypt(SM2.encrypt('cold', publicKey, gmEncryptOptions), privateKey)).toBe('cold')
-    fresh.warmUpOpening(privateKey)
-    expect(fresh.sm2Decrypt(SM2.encrypt('warm', publicKey, gmEncryptOptions), privateKey)).toBe('warm')
+    expect(sm2Decrypt(SM2.encrypt('wasm', publicKey, gmEncryptOptions), privateKey)).toBe('wasm')
+    vi.resetModules()
+    vi.stubGlobal('WebAssembly', undefined)
+    try {
+      const fresh = await import('./sm2-open')
+      expect(fresh.sm2Decrypt(SM2.encrypt('points', publicKey, gmEncryptOptions), privateKey)).toBe('points')
+    }
+    finally {
+      vi.unstubAllGlobals()
+    }
   })
 })
 
@@ -173,12 +176,26 @@ describe('sm2Decrypt refuses what does not open', () => {
     ['a C1 off the curve', flip(cipher, 2 + 70)],
     // x = p: on the curve only when read modulo p, which must not happen.
     ['a C1 coordinate beyond the field', '04' + 'fffffffeffffffffffffffffffffffffffffffff00000000ffffffffffffffff' + cipher.slice(66)],
-    ['a C1 that is not hexadecimal', '04' + 'zz' + cipher.slice(4)],
+    ['a C1 that is not hexadecimal', '04' + 'zz' + cipher.slice(4), /hexadecimal/i],
     ['cut short', cipher.slice(0, 150)],
     ['odd length', cipher + '0'],
-    ['not hexadecimal', cipher.slice(0, -2) + 'zz'],
-  ])('%s', (_, broken) => {
-    expect(() => sm2Decrypt(broken, RESPONSE_PRIVATE_KEY)).toThrow()
+    ['not hexadecimal', cipher.slice(0, -2) + 'zz', /hexadecimal/i],
+    ['a C3 that is not hexadecimal', cipher.slice(0, 140) + 'x' + cipher.slice(141), /hexadecimal/i],
+    ['a form that is not hexadecimal', 'g4' + cipher.slice(2), /hexadecimal/i],
+    ['a character that is not ASCII', cipher.slice(0, -1) + '中', /hexadecimal/i],
+    // The codes next to the digits' and the letters' ranges.
+    ...['/', ':', '@', 'G', '`', 'g'].map(c => [`a C2 with ${c}`, cipher.slice(0, -1) + c, /hexadecimal/i]),
+  ] as [string, string, RegExp?][])('%s, in WebAssembly and without it', async (_, broken, reason = /./) => {
+    expect(() => sm2Decrypt(broken, RESPONSE_PRIVATE_KEY)).toThrow(reason)
+    vi.resetModules()
+    vi.stubGlobal('WebAssembly', undefined)
+    try {
+      const fresh = await import('./sm2-open')
+      expect(() => fresh.sm2Decrypt(broken, RESPONSE_PRIVATE_KEY)).toThrow(reason)
+    }
+    finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('the wrong private key', () => {
