@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config'
 import { appVersion } from './build/app-version.ts'
 import { compileHint } from './build/compile-hint.ts'
 import { earlyRequest } from './build/early-request.ts'
+import { homeShell } from './build/home-shell.ts'
 import { releaseCheck } from './build/release-check.ts'
 import { rpx } from './build/rpx.ts'
 import { startChunkReport } from './build/start-chunk-report.ts'
@@ -58,7 +59,7 @@ const SM2_STACK = /\/src\/server\/(sm2|sm2-curve|sm2-multiply|sm2-open|sm2-seal|
 
 export default defineConfig({
   // Components are written with the Composition API only, so Vue's Options API stays out of the start.
-  plugins: [releaseCheck(), wasmText(fileURLToPath(new URL('./package.json', import.meta.url))), vue({ features: { optionsAPI: false } }), appVersion(fileURLToPath(new URL('./package.json', import.meta.url))), startPreload(), earlyRequest(fileURLToPath(new URL('./src/server/early-start.ts', import.meta.url))), vantIcons(), compileHint(), startChunkReport(), appShell()],
+  plugins: [releaseCheck(), wasmText(fileURLToPath(new URL('./package.json', import.meta.url))), vue({ features: { optionsAPI: false } }), appVersion(fileURLToPath(new URL('./package.json', import.meta.url))), startPreload(), earlyRequest(fileURLToPath(new URL('./src/server/early-start.ts', import.meta.url))), vantIcons(), compileHint(), startChunkReport(), appShell(), homeShell(fileURLToPath(new URL('./src/shell-markup.ts', import.meta.url)), fileURLToPath(new URL('./src/shell-guard.ts', import.meta.url)))],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import { DEMO, openLogin, signIn, topScreen, waitForRoute } from './support/account.ts'
@@ -18,8 +19,14 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
 describe('the app under its security policy', () => {
   it('is served with the policy and its companions', async () => {
     const res = await fetch(`${inject('appUrl')}/`)
-    // Scripts of the app's origin, WebAssembly, and the page's own inline script by its digest only.
-    expect(res.headers.get('content-security-policy')).toMatch(/script-src 'self' 'wasm-unsafe-eval' 'sha256-[A-Za-z0-9+/]+={0,2}';/)
+    // Scripts of the app's origin, WebAssembly, and the page's own inline scripts (the
+    // shell's guard, the early start) by their digests only, as the browser hashes them.
+    const page = await res.text()
+    const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => code)
+    expect(inline.some(code => code.includes('sendEarlyStart'))).toBe(true)
+    expect(inline.some(code => code.includes('hideWrongShell'))).toBe(true)
+    const digests = inline.map(code => `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`)
+    expect(res.headers.get('content-security-policy')).toContain(`script-src 'self' 'wasm-unsafe-eval' ${digests.join(' ')};`)
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
     expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN')
     expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
