@@ -153,15 +153,20 @@ async function main(): Promise<void> {
     if (only !== undefined)
       return
 
-    const plainStart = results.get(cases.find(c => c.page === 'home' && c.cpu === 1 && c.switches === plain)!)![0]
-    const sealedStart = results.get(cases.find(c => c.page === 'home' && c.cpu === 1 && c.switches === sealed)!)![0]
-    const weight = await startWeight(plainStart.resources)
+    const plainLoads = results.get(cases.find(c => c.page === 'home' && c.cpu === 1 && c.switches === plain)!)!
+    const sealedLoads = results.get(cases.find(c => c.page === 'home' && c.cpu === 1 && c.switches === sealed)!)!
+    // What the start needs is what every load fetched before its news: a load whose news
+    // came late also fetched what the app asks for only after its first drawing.
+    const everyLoad = (loads: readonly ProbeResult[]) =>
+      loads[0].resources.filter(url => loads.every(load => load.resources.includes(url)))
+    const mostInOneLoad = Math.max(...plainLoads.map(load => load.resources.filter(url => /\.js$/.test(new URL(url).pathname)).length))
+    const weight = await startWeight(everyLoad(plainLoads))
     const line = (name: string, w: Weight) => console.log(`${name.padEnd(12)}${String(w.files).padStart(3)} files ${kb(w.raw).padStart(10)} raw ${kb(w.gzip).padStart(9)} gzip ${kb(w.brotli).padStart(9)} brotli`)
-    console.log('\nFetched before the first news (home, 1×, plain replies):')
+    console.log(`\nFetched before the first news by every load (home, 1×, plain replies; one load fetched ${mostInOneLoad} scripts by then):`)
     line('JavaScript', weight.js)
     line('CSS', weight.css)
     console.log(`  ${[...weight.names.js, ...weight.names.css].join('\n  ')}`)
-    const envelope = (await startWeight([...plainStart.resources, ...sealedStart.resources])).envelope
+    const envelope = (await startWeight([...everyLoad(plainLoads), ...everyLoad(sealedLoads)])).envelope
     if (envelope.files > 0) {
       console.log('Beside the start, the envelope\'s SM2 stack (its own chunks, loaded in parallel):')
       line('JavaScript', envelope)
