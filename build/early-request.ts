@@ -4,22 +4,15 @@
  * for the server the build talks to. The function is compiled on its own and called with the address and the window;
  * the sandbox's page policy lets exactly this script run, by its digest.
  */
-import { readFileSync } from 'node:fs'
-import { transformWithOxc, type Plugin } from 'vite'
+import type { Plugin } from 'vite'
+import { inlineScript, scriptValue } from './inline-script.ts'
 import { serverHost } from '../src/utils/server-host.ts'
 
 const FUNCTION = 'sendEarlyStart'
 
 /** The inline script's code: the compiled function and its call. */
-export async function earlyRequestScript(source: string, host: string): Promise<string> {
-  const { code } = await transformWithOxc(readFileSync(source, 'utf8'), source, { lang: 'ts' })
-  const declaration = `export function ${FUNCTION}(`
-  if (code.split(declaration).length !== 2)
-    throw new Error(`${source} must export one function ${FUNCTION}`)
-  const body = code.replace(declaration, `function ${FUNCTION}(`).trim()
-  // Inside a script element, "</script" in the address would end the script early.
-  const address = JSON.stringify(host).replace(/</g, '\\u003c')
-  return `(function () {\n${body}\n${FUNCTION}(${address}, window)\n})()`
+export function earlyRequestScript(source: string, host: string): Promise<string> {
+  return inlineScript(source, FUNCTION, [scriptValue(host), 'window'])
 }
 
 export function earlyRequest(source: string): Plugin {

@@ -18,10 +18,10 @@
  * The build fails when a scoped style id in the shell has no rules in the style sheets the
  * page links: the shell would be painted unstyled.
  */
-import { readFileSync } from 'node:fs'
 import { Window, type Node } from 'happy-dom'
-import { createServer, transformWithOxc, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig } from 'vite'
+import { createServer, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig } from 'vite'
 import type { ShellFacts } from '../src/shell-guard.ts'
+import { inlineScript, scriptValue } from './inline-script.ts'
 
 const FUNCTION = 'hideWrongShell'
 const CONTAINER = '<div id="app"></div>'
@@ -88,17 +88,8 @@ export function unstyledScopes(markup: string, sheets: readonly string[]): strin
 }
 
 /** The inline script's code: the compiled function and its call with the facts. */
-export async function guardScript(source: string, facts: ShellFacts): Promise<string> {
-  const { code } = await transformWithOxc(readFileSync(source, 'utf8'), source, { lang: 'ts' })
-  const declaration = `export function ${FUNCTION}(`
-  if (code.split(declaration).length !== 2)
-    throw new Error(`${source} must export one function ${FUNCTION}`)
-  const body = code.replace(declaration, `function ${FUNCTION}(`).trim()
-  if (/\b(import|export)\b/.test(body))
-    throw new Error(`${source} must run on its own: no imports, one export`)
-  // Inside a script element, "</script" in a fact would end the script early.
-  const given = JSON.stringify(facts).replace(/</g, '\\u003c')
-  return `(function () {\n${body}\n${FUNCTION}(window, ${given})\n})()`
+export function guardScript(source: string, facts: ShellFacts): Promise<string> {
+  return inlineScript(source, FUNCTION, ['window', scriptValue(facts)])
 }
 
 /** The page with the rule that hides the shell and the shell itself in its empty #app. */
