@@ -18,7 +18,7 @@ import type { ShellFacts } from './shell-guard'
 /** What the markup holds that the home screen only fills once its first news are in: the news area. */
 export const FILLED_LATER = '.home__news'
 
-/** What the inline script after the markup needs to know to take it out where it would be wrong. */
+/** What the head's first script (shell-guard.ts) needs to know to hide the shell where it would be wrong. */
 export const SHELL_FACTS: ShellFacts = {
   home: HOME.slice(1),
   // The browser platform keeps every key under the app's prefix "qh:".
