@@ -3,7 +3,7 @@
  * through the DevTools protocol before the page starts, the probe installed, and the
  * page opened on an address until the probe has seen its target drawn with no fade over it.
  */
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { probe, type ProbeResult, type Target } from './probe.ts'
 
 /** The phone the journeys use (`e2e/support/browser.ts`). */
@@ -24,6 +24,8 @@ export interface Load {
   cpu: number
   /** The app's local storage before the load, by key (without the app's prefix). */
   storage?: Record<string, unknown>
+  /** Runs on the fresh context before the page opens (request routing, for one). */
+  prepare?: (context: BrowserContext) => Promise<void>
 }
 
 /** The app's keys in local storage carry this prefix (`src/platform/browser/storage.ts`). */
@@ -45,6 +47,7 @@ export async function coldLoad(browser: Browser, load: Load, andThen?: (page: Pa
   const localStorage = Object.entries(load.storage ?? {}).map(([key, value]) => ({ name: STORAGE_PREFIX + key, value: JSON.stringify(value) }))
   const context = await browser.newContext({ ...PHONE, storageState: { cookies: [], origins: [{ origin, localStorage }] } })
   try {
+    await load.prepare?.(context)
     const page = await context.newPage()
     const devtools = await context.newCDPSession(page)
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: load.cpu })

@@ -7,12 +7,21 @@
  * passes or fails.
  *
  *   npm run bench:start -- --rounds 7
+ *
+ * With `--against <git ref>` it compares instead: the working tree's build against that
+ * commit's, home tab, sealed replies, at `--cpu` (4 unless told), round by round
+ * (bench/start/compare.ts).
+ *
+ *   npm run bench:start -- --against HEAD --rounds 60
  */
+import { fileURLToPath } from 'node:url'
+import type { Browser } from 'playwright-core'
 import type { TestProject } from 'vitest/node'
 import setUpJourneys from '../../e2e/support/global-setup.ts'
 import { DEMO } from '../../e2e/support/account.ts'
 import { close, launch } from '../../e2e/support/browser.ts'
 import { serveFloorPage, snapshot, type FloorPage } from './floor.ts'
+import { buildBoth, median, pairedDifference, servedFrom } from './compare.ts'
 import { coldLoad, type Load } from './load.ts'
 import type { ProbeResult } from './probe.ts'
 import { Sandbox, type Switches } from './sandbox.ts'
@@ -39,7 +48,9 @@ const GOALS = {
 }
 
 const rounds = roundsFromArgs(process.argv.slice(2))
-const only = onlyFromArgs(process.argv.slice(2))
+const only = valueOf(process.argv.slice(2), '--only')
+const against = valueOf(process.argv.slice(2), '--against')
+const compareCpu = Number(valueOf(process.argv.slice(2), '--cpu') ?? 4)
 
 const sealed: Switches = { requests: false, replies: true }
 const plain: Switches = { requests: false, replies: false }
@@ -57,9 +68,12 @@ for (const cpu of [1, 4] as const) {
   )
 }
 
-/** `--only <text>`: just the cases whose names contain the text, beside the floor (for quick comparisons). */
-function onlyFromArgs(args: string[]): string | undefined {
-  const at = args.indexOf('--only')
+/**
+ * An option's value: `--only <text>` (just the cases whose names contain the text, beside
+ * the floor), `--against <git ref>` and `--cpu <rate>` (a comparison of two builds).
+ */
+function valueOf(args: string[], option: string): string | undefined {
+  const at = args.indexOf(option)
   return at >= 0 ? args[at + 1] : undefined
 }
 
@@ -69,12 +83,6 @@ function roundsFromArgs(args: string[]): number {
   if (!Number.isInteger(value) || value < 1)
     throw new Error('--rounds takes a whole number of at least 1')
   return value
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 const ms = (value: number) => `${Math.round(value)} ms`.padStart(8)
@@ -100,6 +108,10 @@ async function main(): Promise<void> {
       floorHtml = await snapshot(page)
     })
     const floorPage = floor = await serveFloorPage(floorHtml, appUrl)
+    if (against !== undefined) {
+      await compareWith(against, browser, appUrl, sandbox, { url: floorPage.url, cpu: compareCpu, target: homeTitle })
+      return
+    }
 
     const loadOf = (c: Case): Load => {
       if (c.page === 'floor')
@@ -199,6 +211,43 @@ async function main(): Promise<void> {
     await close()
     await floor?.close()
     tearDown()
+  }
+}
+
+/** The first news of the working tree's build against `ref`'s, beside the floor, round by round. */
+async function compareWith(ref: string, browser: Browser, appUrl: string, sandbox: Sandbox, floorLoad: Load): Promise<void> {
+  if (!Number.isFinite(compareCpu) || compareCpu < 1)
+    throw new Error('--cpu takes a slow-down of at least 1')
+  const policy = (await fetch(`${appUrl}/`)).headers.get('content-security-policy') ?? ''
+  const builds = buildBoth(fileURLToPath(new URL('../..', import.meta.url)), ref, appUrl)
+  try {
+    const arms = [builds.other, builds.current].map(build => ({
+      build,
+      load: { url: `${appUrl}/`, cpu: compareCpu, target: floorLoad.target, prepare: servedFrom(build, appUrl, policy) } satisfies Load,
+      shown: [] as number[],
+    }))
+    await sandbox.setSwitches(sealed)
+    for (const arm of arms)
+      await coldLoad(browser, arm.load)
+    const floorShown: number[] = []
+    for (let round = 1; round <= rounds; round++) {
+      process.stdout.write(`\rround ${round} of ${rounds} …`)
+      floorShown.push((await coldLoad(browser, floorLoad)).shown)
+      // The builds take turns at going first: a round's second load may gain from its first.
+      for (const arm of round % 2 === 1 ? arms : [...arms].reverse())
+        arm.shown.push((await coldLoad(browser, arm.load)).shown)
+    }
+    process.stdout.write('\r')
+    const floorMedian = median(floorShown)
+    console.log(`First news, home tab, sealed replies, ${compareCpu}× CPU: medians of ${rounds} rounds, each loading the floor and both builds cold`)
+    console.log(`${'floor'.padEnd(44)}${ms(floorMedian)}`)
+    for (const arm of arms)
+      console.log(`${arm.build.label.padEnd(44)}${ms(median(arm.shown))}${`${(median(arm.shown) / floorMedian).toFixed(2)}×`.padStart(10)}`)
+    const difference = pairedDifference(arms[0].shown, arms[1].shown)
+    console.log(`working tree − ${arms[0].build.label}, round by round: median ${difference.median.toFixed(1)} ms, 90 % interval ${difference.low.toFixed(1)} to ${difference.high.toFixed(1)} ms`)
+  }
+  finally {
+    builds.dispose()
   }
 }
 
