@@ -25,6 +25,20 @@ describe('early request script', () => {
     ])
   })
 
+  it('preloads the chunks it is given where the stored state asks for envelopes', async () => {
+    const script = await earlyRequestScript(join(import.meta.dirname, '../src/server/early-start.ts'), 'https://api.example.cn', ['/assets/envelope-sign-1.js'])
+    const links: Record<string, string>[] = []
+    const page: Record<string, unknown> = {
+      location: { hash: '' },
+      navigator: { onLine: true },
+      localStorage: { getItem: (key: string) => key === 'qh:cryption' ? '{"enabledDecryption":true}' : null },
+      document: { createElement: () => ({}), head: { append: (link: Record<string, string>) => links.push(link) } },
+      fetch: vi.fn(() => Promise.resolve(new Response('{"status":200,"data":{"enabledDecryption":true}}'))),
+    }
+    new Function('window', script)(page)
+    expect(links).toEqual([{ rel: 'modulepreload', crossOrigin: '', href: '/assets/envelope-sign-1.js' }])
+  })
+
   it('keeps an address with markup in it inside the script', async () => {
     const script = await earlyRequestScript(join(import.meta.dirname, '../src/server/early-start.ts'), 'https://a.example/</script><script>alert(1)')
     expect(script).not.toContain('</script')

@@ -166,7 +166,7 @@ async function main(): Promise<void> {
       return
 
     const plainLoads = results.get(cases.find(c => c.page === 'home' && c.cpu === 1 && c.switches === plain)!)!
-    const sealedLoads = results.get(cases.find(c => c.page === 'home' && c.cpu === 1 && c.switches === sealed)!)!
+    const envelopedLoads = results.get(cases.find(c => c.page === 'home' && c.cpu === 1 && c.switches === enveloped)!)!
     // What the start needs is what every load fetched before its news: a load whose news
     // came late also fetched what the app asks for only after its first drawing.
     const everyLoad = (loads: readonly ProbeResult[]) =>
@@ -178,9 +178,10 @@ async function main(): Promise<void> {
     line('JavaScript', weight.js)
     line('CSS', weight.css)
     console.log(`  ${[...weight.names.js, ...weight.names.css].join('\n  ')}`)
-    const envelope = (await startWeight([...everyLoad(plainLoads), ...everyLoad(sealedLoads)])).envelope
+    // The page preloads the envelope's chunks only where the stored or the new state asks for envelopes.
+    const envelope = (await startWeight(everyLoad(envelopedLoads))).envelope
     if (envelope.files > 0) {
-      console.log('Beside the start, the envelope\'s SM2 stack (its own chunks, loaded in parallel):')
+      console.log('Beside the start, where envelopes are asked for, the envelope\'s SM2 stack (its own chunks, loaded in parallel):')
       line('JavaScript', envelope)
     }
     else {

@@ -14,6 +14,13 @@ import { sendEarlyStart } from './early-start'
 const TYPES = [{ id: 't1', newsName: '要闻' }]
 const STATE_URL = `${HOST}/client/encryption/state`
 const TYPES_URL = `${HOST}/home/getNewsTypeList`
+const ENVELOPE_CHUNKS = ['/assets/envelope-sign-1.js', '/assets/envelope-sm2-seal-2.js']
+
+/** The chunks the page has preloaded, in order. */
+function preloaded(): string[] {
+  return [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')]
+    .map(link => `${link.getAttribute('href')} crossorigin="${link.getAttribute('crossorigin') ?? 'none'}"`)
+}
 
 /**
  * A network that answers the encryption state with `state` and everything else with the
@@ -62,6 +69,7 @@ beforeEach(() => {
   createBrowserStorage().clear()
   window.location.hash = ''
   window.earlyRequests = undefined
+  document.head.querySelectorAll('link[rel="modulepreload"]').forEach(link => link.remove())
 })
 
 afterEach(() => {
@@ -161,5 +169,37 @@ describe('the early start', () => {
     network.release()
     await vi.advanceTimersByTimeAsync(0)
     expect(network.sent).toEqual([STATE_URL, TYPES_URL])
+  })
+
+  describe('the chunks that seal request bodies', () => {
+    const asPreloads = ENVELOPE_CHUNKS.map(href => `${href} crossorigin=""`)
+
+    it.each([
+      ['the stored state asks for envelopes, on the home tab', { enabledDecryption: true }, '', { enabledDecryption: false }],
+      ['the stored state asks for envelopes, on another screen', { enabledDecryption: true }, '#/pages/my/my', { enabledDecryption: false }],
+      ['the new state asks for them', undefined, '', { enabledDecryption: true }],
+    ])('are preloaded once, ahead of the first sealed request, when %s', async (_, storedState, hash, newState) => {
+      if (storedState)
+        store({ cryption: storedState })
+      window.location.hash = hash
+      stubNetwork(newState)
+      sendEarlyStart(HOST, window, ENVELOPE_CHUNKS)
+      await vi.waitFor(() => expect(preloaded()).toEqual(asPreloads))
+      // The new state's reply, when it asks too, adds nothing.
+      await Promise.all((window.earlyRequests ?? []).map(r => r.reply))
+      expect(preloaded()).toEqual(asPreloads)
+    })
+
+    it.each([
+      ['the states ask for plain bodies', { enabledDecryption: false }],
+      ['the new state is no record', 'busy'],
+      ['the state request fails', new TypeError('Failed to fetch')],
+    ])('are not fetched when %s', async (_, newState) => {
+      stubNetwork(newState)
+      sendEarlyStart(HOST, window, ENVELOPE_CHUNKS)
+      await Promise.allSettled((window.earlyRequests ?? []).map(r => r.reply))
+      await new Promise(resolve => setTimeout(resolve, 0))
+      expect(preloaded()).toEqual([])
+    })
   })
 })

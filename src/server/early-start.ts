@@ -13,11 +13,17 @@
  * for envelopes, the app's own call is sealed, is not the same call, and leaves itself.
  * Nothing is sent on a start on another screen or without network.
  *
+ * The chunks that seal request bodies (`envelopeChunks`, addresses) are fetched and
+ * compiled ahead of the first sealed request only where one is coming: when the stored
+ * state asks for envelopes (on any screen), or when the new state does. A start whose
+ * requests go plain never fetches them; on a slow phone those fetches took the main
+ * thread's time before the first news.
+ *
  * It runs before any module, on its own: it may import types only.
  */
 import type { EarlyReply, EarlyRequest } from '@/platform/browser/early-requests'
 
-export function sendEarlyStart(host: string, page: Window): void {
+export function sendEarlyStart(host: string, page: Window, envelopeChunks: readonly string[] = []): void {
   // The app's keys in local storage (platform/browser/storage.ts) and its home route.
   const stored = (key: string): string => {
     const text = page.localStorage.getItem(`qh:${key}`)
@@ -33,6 +39,30 @@ export function sendEarlyStart(host: string, page: Window): void {
   // As the request client tells it (envelopesRequested in server/envelope.ts).
   const asksForEnvelopes = (state: unknown): boolean =>
     typeof state === 'object' && state !== null && (state as { enabledDecryption?: unknown }).enabledDecryption === true
+  // Asked for as the app's own loading of them asks (module, anonymous), so that it finds them fetched.
+  let preloaded = false
+  const preloadEnvelope = (): void => {
+    if (preloaded)
+      return
+    preloaded = true
+    for (const href of envelopeChunks) {
+      const link = page.document.createElement('link')
+      link.rel = 'modulepreload'
+      link.crossOrigin = ''
+      link.href = href
+      page.document.head.append(link)
+    }
+  }
+  let storedState: unknown = null
+  try {
+    storedState = JSON.parse(page.localStorage.getItem('qh:cryption') ?? 'null')
+  }
+  catch {
+    // Not a record: bodies travel plain.
+  }
+  if (asksForEnvelopes(storedState))
+    preloadEnvelope()
+
   const route = page.location.hash.replace(/^#\/?/, '').split('?')[0]
   // Nothing can be imported here: the home route is written out (its test holds it to the route table).
   // eslint-disable-next-line no-restricted-syntax
@@ -43,25 +73,24 @@ export function sendEarlyStart(host: string, page: Window): void {
   const early: EarlyRequest[] = (page.earlyRequests ??= [])
 
   // Until the app takes a reply, nobody waits for it: a failure is the app's to meet.
-  const send = (url: string, headers: Record<string, string>, body: string | undefined): void => {
+  const send = (url: string, headers: Record<string, string>, body: string | undefined): Promise<EarlyReply> => {
     const controller = new AbortController()
     const reply: Promise<EarlyReply> = page.fetch(url, { method: 'POST', headers, body, signal: controller.signal })
       .then(res => res.text().then(text => ({ status: res.status, text })))
     reply.catch(() => {})
     early.push({ url, method: 'POST', headers, body, reply, abort: () => controller.abort() })
+    return reply
   }
 
-  send(`${host}/client/encryption/state`, {}, undefined)
-
-  let storedState: unknown = null
-  try {
-    storedState = JSON.parse(page.localStorage.getItem('qh:cryption') ?? 'null')
-  }
-  catch {
-    // Not a record: bodies travel plain.
-  }
+  const state = send(`${host}/client/encryption/state`, {}, undefined)
   if (asksForEnvelopes(storedState))
     return
+  state.then(({ text }) => {
+    if (asksForEnvelopes((JSON.parse(text) as { data?: unknown } | null)?.data))
+      preloadEnvelope()
+  }).catch(() => {
+    // No state, or not one: the envelope's chunks load with the first sealed request, if any.
+  })
 
   // A call without parameters: its wrapped body { data: undefined } travels as {}.
   send(`${host}/home/getNewsTypeList`, {
