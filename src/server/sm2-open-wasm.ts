@@ -5,7 +5,7 @@
  * reads the cipher text's digits, one checks C1 and does d·C1, by the key recoded in
  * ./sm2-key-recode, in the same sequence of operations whatever the key and the point,
  * and one the key stream, C2 opened in place and the digest C3 is checked against. This
- * is all of opening that the start carries. Compiled on first use; where WebAssembly is missing or may not be compiled (a
+ * is all of opening that the start carries. Compiled as the code loads; where WebAssembly is missing or may not be compiled (a
  * page policy without 'wasm-unsafe-eval'), `sm2DecryptInWasm` says so and ./sm2-open
  * decrypts in JavaScript.
  */
@@ -28,10 +28,24 @@ interface Opener {
 /** The module's exports; null where it cannot be had. */
 let opener: Opener | null | undefined
 
+/**
+ * The module, compiled off the main thread as soon as this code is loaded, so that the
+ * first sealed reply (which comes later) finds it ready; a reply that comes first compiles
+ * it there and then.
+ */
+let compiled: WebAssembly.Module | undefined
+if (typeof WebAssembly === 'object') {
+  WebAssembly.compile(bytes).then((module) => {
+    compiled = module
+  }, () => {
+    // Refused (a page policy without 'wasm-unsafe-eval'): the first reply finds out itself.
+  })
+}
+
 function instance(): Opener | null {
   if (opener === undefined) {
     try {
-      opener = new WebAssembly.Instance(new WebAssembly.Module(bytes)).exports as unknown as Opener
+      opener = new WebAssembly.Instance(compiled ?? new WebAssembly.Module(bytes)).exports as unknown as Opener
     }
     catch {
       opener = null

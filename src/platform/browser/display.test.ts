@@ -22,13 +22,46 @@ describe('the browser display', () => {
   })
 
   it.each([
-    ['the default text size', '', '1'],
+    // The token file's own 1 stands: the root's style is not touched.
+    ['the default text size', '', ''],
     ['a text size of 200 %', '32px', '2'],
     ['a smaller text size', '12px', '0.75'],
-  ])('gives the type scale the zoom of %s', (_, fontSize, zoom) => {
+  ])('gives the type scale the zoom of %s at once', (_, fontSize, zoom) => {
     root.style.fontSize = fontSize
     createBrowserDisplay(document).followTextSize()
     expect(root.style.getPropertyValue('--qh-text-zoom')).toBe(zoom)
+  })
+
+  it('follows the text size once the page is idle, catching a change made before, and back to the default', () => {
+    vi.useFakeTimers()
+    const watched: ResizeObserverCallback[] = []
+    vi.stubGlobal('requestIdleCallback', undefined)
+    vi.stubGlobal('ResizeObserver', class {
+      constructor(callback: ResizeObserverCallback) {
+        watched.push(callback)
+      }
+
+      // As a browser does, the first observation reports the size there is.
+      observe() {
+        watched.at(-1)!([], this as unknown as ResizeObserver)
+      }
+    })
+    try {
+      createBrowserDisplay(document).followTextSize()
+      expect(document.querySelector('.qh-text-probe')).toBeNull()
+      root.style.fontSize = '24px'
+      vi.advanceTimersByTime(1000)
+      expect(document.querySelectorAll('.qh-text-probe')).toHaveLength(1)
+      expect(root.style.getPropertyValue('--qh-text-zoom')).toBe('1.5')
+      root.style.fontSize = ''
+      watched[0]([], {} as ResizeObserver)
+      expect(root.style.getPropertyValue('--qh-text-zoom')).toBe('')
+    }
+    finally {
+      document.querySelector('.qh-text-probe')?.remove()
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
+    }
   })
 
   // The simulation sheets are Vant dialogs in the same document: under the marked root they
