@@ -22,7 +22,7 @@ const LONG_DIGITS = /\d{16}/
 function quoteLongIntegers(text: string): string {
   if (!LONG_DIGITS.test(text))
     return text
-  return text.replace(TEXT_OR_LONG_INTEGER, token => token.charCodeAt(0) === 34 /* " */ ? token : `"${token}"`)
+  return text.replace(TEXT_OR_LONG_INTEGER, token => token.startsWith('"') ? token : `"${token}"`)
 }
 
 /** Parses JSON like `JSON.parse`, except that integers of 16 digits and more come out as their decimal text. */

@@ -40,11 +40,8 @@ export function sendEarlyStart(host: string, page: Window, envelopeChunks: reado
   const asksForEnvelopes = (state: unknown): boolean =>
     typeof state === 'object' && state !== null && (state as { enabledDecryption?: unknown }).enabledDecryption === true
   // Asked for as the app's own loading of them asks (module, anonymous), so that it finds them fetched.
-  let preloaded = false
+  // Called once at the most: for the stored state, or else for the new one.
   const preloadEnvelope = (): void => {
-    if (preloaded)
-      return
-    preloaded = true
     for (const href of envelopeChunks) {
       const link = page.document.createElement('link')
       link.rel = 'modulepreload'
